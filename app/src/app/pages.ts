@@ -1,0 +1,17 @@
+import type { PageDefinition } from '@/platform/page/stack'
+
+/** Every page of the app by path, with its window settings. */
+export const pages: PageDefinition[] = [
+  { path: 'pages/index/index', bar: 'own', tab: 0, pullToRefresh: true, component: () => import('@/pages/index/index.vue') },
+  {
+    path: 'pages/detail/index',
+    title: '课程详情',
+    bar: 'system',
+    background: '#f6f6f6',
+    barBackground: '#f6f6f6',
+    component: () => import('@/pages/detail/index.vue'),
+  },
+  { path: 'pages/webview/index', bar: 'system', component: () => import('@/pages/webview/index.vue') },
+]
+
+export const entryPage = '/pages/index/index'

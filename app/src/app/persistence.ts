@@ -1,0 +1,40 @@
+import { toRaw, type App } from 'vue'
+import type { Pinia, PiniaPluginContext } from 'pinia'
+import { getStorage, setStorage } from '@/platform/storage'
+import { getProtected, setProtected } from '@/platform/protectedStorage'
+
+/**
+ * The stores kept on the device, each saved whole under its id after every change. The session
+ * store goes to protected storage; the others to the plain key-value store.
+ */
+const persisted: Record<string, 'protected' | 'plain'> = { user: 'protected', authorStore: 'plain', search: 'plain' }
+
+/** Puts the saved states in place before any store is created, so the first reader sees them. */
+export async function restorePersistedStores(pinia: Pinia): Promise<void> {
+  await Promise.all(
+    Object.entries(persisted).map(async ([id, kind]) => {
+      const saved = kind === 'protected' ? await getProtected<Record<string, unknown>>(id) : getStorage<Record<string, unknown>>(id)
+      if (saved && typeof saved === 'object') pinia.state.value[id] = saved
+    }),
+  )
+}
+
+export function persistencePlugin({ store }: PiniaPluginContext): void {
+  const kind = persisted[store.$id]
+  if (!kind) return
+  // Writes to protected storage are asynchronous; chaining them keeps the last state the one saved.
+  let pending = Promise.resolve()
+  store.$subscribe(
+    () => {
+      const snapshot = JSON.parse(JSON.stringify(toRaw(store.$state))) as Record<string, unknown>
+      if (kind === 'plain') setStorage(store.$id, snapshot)
+      else pending = pending.then(() => setProtected(store.$id, snapshot)).catch((error) => console.error('saving the session failed', error))
+    },
+    { detached: true, flush: 'sync' },
+  )
+}
+
+export function installPersistence(app: App, pinia: Pinia): void {
+  pinia.use(persistencePlugin)
+  app.use(pinia)
+}

@@ -1,0 +1,21 @@
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { installPersistence, restorePersistedStores } from './app/persistence'
+import { pages, entryPage } from './app/pages'
+import { registerPages } from './platform/page/stack'
+import { startHistory } from './platform/page/history'
+import { enableMouseAsTouch } from './platform/device/touch'
+
+async function boot() {
+  const pinia = createPinia()
+  await restorePersistedStores(pinia)
+  const app = createApp(App)
+  installPersistence(app, pinia)
+  registerPages(pages)
+  enableMouseAsTouch()
+  app.mount('#app')
+  await startHistory(entryPage)
+}
+
+void boot()

@@ -1,0 +1,210 @@
+import { computed, markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { PageContext, type PageQuery } from './context'
+
+/** Window settings of a registered page. */
+export interface PageDefinition {
+  /** Registered path without the leading "/", e.g. "pages/detail/index". */
+  path: string
+  /** Title of the system title bar (not shown on pages that draw their own bar). */
+  title?: string
+  bar: 'own' | 'system'
+  /** Index in the tab bar, for the tab pages only. */
+  tab?: number
+  pullToRefresh?: boolean
+  /** Window background; the default is #F8F8F8. */
+  background?: string
+  /** Background of the system title bar; the default is #F8F8F8. */
+  barBackground?: string
+  component: () => Promise<{ default: Component }>
+}
+
+export interface PageInstance {
+  id: number
+  definition: PageDefinition
+  /** Path with a leading "/" and no query. */
+  path: string
+  options: PageQuery
+  fullPath: string
+  component: Component
+  title: Ref<string>
+  /** The pull-down refresh indicator is showing. */
+  refreshing: Ref<boolean>
+  context: PageContext
+  /** How the page enters the screen ("pop-in" slides up, anything else slides in from the right). */
+  animation: string
+}
+
+export interface NavigateOptions {
+  animationType?: string
+  [key: string]: unknown
+}
+
+const registry = new Map<string, PageDefinition>()
+let nextId = 1
+
+const state = shallowReactive({
+  /** Tab pages created so far, by tab index; they live for the whole run. */
+  tabs: shallowReactive<Record<number, PageInstance>>({}),
+  activeTab: 0,
+  /** Pages pushed above the active tab, bottom first. */
+  pushed: shallowReactive<PageInstance[]>([]),
+  tabBarHidden: false,
+})
+
+/** Called on every change of the top page (the URL follows it). */
+type StackListener = (change: 'push' | 'redirect' | 'back' | 'tab', top: PageInstance) => void
+const listeners: StackListener[] = []
+
+export function registerPages(definitions: PageDefinition[]): void {
+  for (const definition of definitions) registry.set(definition.path, definition)
+}
+
+export function findPage(path: string): PageDefinition | undefined {
+  return registry.get(path.replace(/^\//, ''))
+}
+
+export function tabPages(): PageDefinition[] {
+  return [...registry.values()].filter((d) => d.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
+}
+
+export function onStackChange(listener: StackListener): void {
+  listeners.push(listener)
+}
+
+/** Splits "/pages/x/index?a=1&b=2" into its path and a record of texts; values are taken as they stand. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const [rawPath, search = ''] = url.split(/\?(.*)/s)
+  const query: PageQuery = {}
+  for (const part of search.split('&')) {
+    if (!part) continue
+    const eq = part.indexOf('=')
+    const key = eq < 0 ? part : part.slice(0, eq)
+    const value = eq < 0 ? '' : part.slice(eq + 1)
+    query[safeDecode(key)] = safeDecode(value)
+  }
+  return { path: '/' + rawPath.replace(/^\//, ''), query }
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+async function createInstance(url: string, animation = ''): Promise<PageInstance | null> {
+  const { path, query } = parseUrl(url)
+  const definition = findPage(path)
+  if (!definition) return null
+  const module = await definition.component()
+  return markRaw({
+    id: nextId++,
+    definition,
+    path,
+    options: query,
+    fullPath: url.startsWith('/') ? url : '/' + url,
+    component: module.default,
+    title: ref(definition.title ?? ''),
+    refreshing: ref(false),
+    context: new PageContext(),
+    animation,
+  })
+}
+
+export const topPage = computed<PageInstance | undefined>(
+  () => state.pushed[state.pushed.length - 1] ?? state.tabs[state.activeTab],
+)
+
+/** Every live page in drawing order: the tab pages, then the pushed pages. */
+export const livePages = computed<PageInstance[]>(() => [
+  ...Object.values(state.tabs),
+  ...state.pushed,
+])
+
+export const tabBarVisible = computed(
+  () => state.pushed.length === 0 && !state.tabBarHidden && topPage.value?.definition.tab !== undefined,
+)
+
+export const activeTab = computed(() => state.activeTab)
+
+export function pageStack(): PageInstance[] {
+  const tab = state.tabs[state.activeTab]
+  return tab ? [tab, ...state.pushed] : [...state.pushed]
+}
+
+function notify(change: Parameters<StackListener>[0]): void {
+  const top = topPage.value
+  if (top) for (const listener of listeners) listener(change, top)
+}
+
+/** Pushes a page; a path that is not registered, or a tab page, is refused (false). */
+export async function push(url: string, options: NavigateOptions = {}): Promise<boolean> {
+  const definition = findPage(parseUrl(url).path)
+  if (!definition || definition.tab !== undefined) return false
+  const instance = await createInstance(url, options.animationType ?? 'slide-in-right')
+  if (!instance) return false
+  topPage.value?.context.emit('hide')
+  state.pushed.push(instance)
+  notify('push')
+  return true
+}
+
+/** Replaces the top page; on a tab page (which stays alive) the new page is pushed above it. */
+export async function redirect(url: string, options: NavigateOptions = {}): Promise<boolean> {
+  const definition = findPage(parseUrl(url).path)
+  if (!definition || definition.tab !== undefined) return false
+  if (state.pushed.length === 0) return push(url, options)
+  const instance = await createInstance(url, 'none')
+  if (!instance) return false
+  const old = state.pushed.pop()!
+  old.context.close()
+  state.pushed.push(instance)
+  notify('redirect')
+  return true
+}
+
+/** Shows a tab page, closing every page pushed above the current tab. */
+export async function switchTab(url: string): Promise<boolean> {
+  const definition = findPage(parseUrl(url).path)
+  if (!definition || definition.tab === undefined) return false
+  const index = definition.tab
+  let tab = state.tabs[index]
+  if (!tab) {
+    const created = await createInstance(url, 'none')
+    if (!created) return false
+    tab = created
+  }
+  const previousTop = topPage.value
+  for (const page of state.pushed.splice(0).reverse()) page.context.close()
+  if (previousTop && previousTop.context.alive && previousTop !== tab) previousTop.context.emit('hide')
+  const existed = state.tabs[index] !== undefined
+  state.tabs[index] = tab
+  state.activeTab = index
+  if (existed && previousTop !== tab) tab.context.emit('show')
+  notify('tab')
+  return true
+}
+
+/** Closes the top page; false when the top page is a tab page (there is nothing to go back to). */
+export function back(): boolean {
+  const page = state.pushed.pop()
+  if (!page) return false
+  page.context.close()
+  topPage.value?.context.emit('show')
+  notify('back')
+  return true
+}
+
+export function setTabBarHidden(hidden: boolean): void {
+  state.tabBarHidden = hidden
+}
+
+/** Forgets every page; for tests that start from an empty stack. */
+export function resetStack(): void {
+  for (const page of livePages.value) page.context.close()
+  state.pushed = shallowReactive([])
+  state.tabs = shallowReactive<Record<number, PageInstance>>({})
+  state.activeTab = 0
+  state.tabBarHidden = false
+}

@@ -1,0 +1,49 @@
+import { h, ref } from 'vue'
+import { showDialog } from 'vant'
+import 'vant/es/dialog/style'
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+  /** Shows an input in the dialog; its text comes back as `content`. */
+  editable?: boolean
+  placeholderText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+  content?: string
+}
+
+/** A modal dialog; resolves with the button the user chose. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const { title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消', editable, placeholderText } = options
+  const text = ref(editable ? content : '')
+  const message = editable
+    ? () =>
+        h('input', {
+          class: 'modal-input',
+          value: text.value,
+          placeholder: placeholderText,
+          onInput: (event: Event) => (text.value = (event.target as HTMLInputElement).value),
+        })
+    : content
+  try {
+    await showDialog({
+      title,
+      message,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      confirmButtonColor: '#f38e48',
+      teleport: '#overlays',
+    })
+    return editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false }
+  } catch {
+    return { confirm: false, cancel: true }
+  }
+}

@@ -1,0 +1,12 @@
+import { scanCode } from '@/platform/device/scanner'
+import { toast } from '@/platform/ui/toast'
+
+/** Scans a code and shows what it holds; the content is only shown, never opened. */
+export async function scanAndShow(): Promise<void> {
+  try {
+    const { scanType, result } = await scanCode()
+    toast({ title: `条码类型：${scanType},条码内容：${result}`, icon: 'none', mask: false, duration: 3000 })
+  } catch {
+    // cancelled or unreadable: nothing to show
+  }
+}
