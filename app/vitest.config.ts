@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'],
       setupFiles: ['test/setup.ts'],
+      // Vant ships its styles as CSS imports inside its modules; let Vite handle them.
+      server: { deps: { inline: ['vant'] } },
     },
   }),
 )

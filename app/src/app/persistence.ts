@@ -1,4 +1,4 @@
-import { toRaw, type App } from 'vue'
+import type { App } from 'vue'
 import type { Pinia, PiniaPluginContext } from 'pinia'
 import { getStorage, setStorage } from '@/platform/storage'
 import { getProtected, setProtected } from '@/platform/protectedStorage'
@@ -26,7 +26,7 @@ export function persistencePlugin({ store }: PiniaPluginContext): void {
   let pending = Promise.resolve()
   store.$subscribe(
     () => {
-      const snapshot = JSON.parse(JSON.stringify(toRaw(store.$state))) as Record<string, unknown>
+      const snapshot = JSON.parse(JSON.stringify(store.$state)) as Record<string, unknown>
       if (kind === 'plain') setStorage(store.$id, snapshot)
       else pending = pending.then(() => setProtected(store.$id, snapshot)).catch((error) => console.error('saving the session failed', error))
     },

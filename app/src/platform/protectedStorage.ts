@@ -45,7 +45,7 @@ const indexedDbVault: KeyVault = {
   },
 }
 
-let vault: KeyVault = indexedDbVault
+let vault: KeyVault | null = typeof indexedDB === 'undefined' ? null : indexedDbVault
 let keyPromise: Promise<CryptoKey> | null = null
 const memory = new Map<string, string>()
 
@@ -56,15 +56,15 @@ export function useKeyVault(next: KeyVault): void {
 }
 
 function cryptoAvailable(): boolean {
-  return typeof crypto !== 'undefined' && !!crypto.subtle && typeof indexedDB !== 'undefined'
+  return typeof crypto !== 'undefined' && !!crypto.subtle && vault !== null
 }
 
 function storageKey(): Promise<CryptoKey> {
   keyPromise ??= (async () => {
-    const existing = await vault.load()
+    const existing = await vault!.load()
     if (existing) return existing
     const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt'])
-    await vault.save(key)
+    await vault!.save(key)
     return key
   })()
   return keyPromise

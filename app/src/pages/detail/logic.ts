@@ -82,3 +82,21 @@ export function bottomBarState(f: BarFacts): BarState {
   }
   return { left, right, centred: f.live || (!f.free && !f.hasTrial) }
 }
+
+/**
+ * Applies values as they come, but calmly: the first after a quiet spell at once, the rest of a
+ * burst as its last value `wait` ms after the burst ends.
+ */
+export function settling<T>(apply: (value: T) => void, wait = 100): (value: T) => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let latest: T
+  return (value) => {
+    latest = value
+    if (timer === undefined) apply(value)
+    clearTimeout(timer)
+    timer = setTimeout(() => {
+      timer = undefined
+      apply(latest)
+    }, wait)
+  }
+}

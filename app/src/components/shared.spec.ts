@@ -1,0 +1,46 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { registerPages, pageStack, switchTab, type PageDefinition } from '@/platform/page/stack'
+import XLoadMore from './XLoadMore.vue'
+import customHeader from './customHeader.vue'
+
+const blank = () => Promise.resolve({ default: { render: () => null } })
+
+describe('XLoadMore', () => {
+  it.each([
+    ['more', true, '点击查看更多'],
+    ['more', false, '下拉查看更多'],
+    ['loading', false, '加载中'],
+    ['nomore', false, '没有更多啦'],
+    ['noMore', false, '没有更多啦'],
+  ])('status %s (isClick %s) reads %s', (status, isClick, text) => {
+    expect(mount(XLoadMore, { props: { status, isClick } }).text()).toBe(text)
+  })
+})
+
+describe('customHeader', () => {
+  beforeEach(async () => {
+    const pages: PageDefinition[] = [
+      { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
+      { path: 'pages/forumCenter/index', bar: 'own', tab: 1, component: blank },
+    ]
+    registerPages(pages)
+  })
+
+  it.each([
+    ['论坛中心', '/pages/forumCenter/index'],
+    ['系统设置', '/pages/index/index'],
+  ])('titled %s goes home to %s', async (title, target) => {
+    await switchTab(target === '/pages/index/index' ? '/pages/forumCenter/index' : '/pages/index/index')
+    const wrapper = mount(customHeader, { props: { title } })
+    await wrapper.find('[aria-label="首页"]').trigger('click')
+    await vi.waitFor(() => expect(pageStack().map((p) => p.path)).toEqual([target]))
+  })
+
+  it('calls the page handler on back when one is given', async () => {
+    const onToPreviousPage = vi.fn()
+    const wrapper = mount(customHeader, { props: { title: 'x', onToPreviousPage } })
+    await wrapper.find('[aria-label="返回"]').trigger('click')
+    expect(onToPreviousPage).toHaveBeenCalledOnce()
+  })
+})

@@ -1,0 +1,88 @@
+import { describe, expect, it, vi, beforeEach } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server, envelope } from '../../test/server'
+import { ServiceBaseUrl } from '@/config'
+import { registerPages, pageStack, push, switchTab } from '@/platform/page/stack'
+import { useUserStore } from './user'
+
+const blank = () => Promise.resolve({ default: { render: () => null } })
+
+function answerDetails(details: unknown, tokens: (string | null)[] = []) {
+  server.use(
+    http.get(`${ServiceBaseUrl}/system/v1/account/detail`, ({ request }) => {
+      tokens.push(request.headers.get('authorization'))
+      return HttpResponse.json(details === undefined ? { code: 401, msg: 'expired' } : envelope(details))
+    }),
+  )
+}
+
+describe('user store', () => {
+  beforeEach(() => {
+    registerPages([
+      { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
+      { path: 'pages/login/password', bar: 'own', component: blank },
+    ])
+  })
+
+  it('switchLoginState stores the token, loads the details with it, then opens home 1000 ms after they arrived', async () => {
+    await switchTab('/pages/index/index')
+    await push('/pages/login/password')
+    const tokens: (string | null)[] = []
+    answerDetails({ id: 9, username: '暖柚学员', is_vip: '1' }, tokens)
+    vi.useFakeTimers()
+    const user = useUserStore()
+    await user.switchLoginState({ Authorization: 'new-token' })
+    expect(tokens).toEqual(['new-token'])
+    expect(user.details?.username).toBe('暖柚学员')
+    expect(user.isVip).toBe(true)
+    await vi.advanceTimersByTimeAsync(999)
+    expect(pageStack().at(-1)?.path).toBe('/pages/login/password')
+    await vi.advanceTimersByTimeAsync(1)
+    expect(pageStack().map((p) => p.path)).toEqual(['/pages/index/index'])
+  })
+
+  it.each([
+    ['"1"', '1', true],
+    ['"0"', '0', false],
+    ['absent', undefined, false],
+    ['the number 1', 1, false],
+  ])('is_vip %s gives isVip %s', async (_label, isVip, expected) => {
+    const user = useUserStore()
+    user.token = 't'
+    user.isLogin = true
+    answerDetails({ id: 1, is_vip: isVip })
+    await user.syncUserInfo()
+    expect(user.isVip).toBe(expected)
+  })
+
+  it('syncUserInfo makes no call while signed out', async () => {
+    const tokens: (string | null)[] = []
+    answerDetails({ id: 1 }, tokens)
+    await useUserStore().syncUserInfo()
+    expect(tokens).toEqual([])
+  })
+
+  it('stops before navigating when the details do not arrive', async () => {
+    await switchTab('/pages/index/index')
+    await push('/pages/login/password')
+    answerDetails(undefined)
+    vi.useFakeTimers()
+    const user = useUserStore()
+    user.isVip = true
+    await expect(user.switchLoginState({ Authorization: 't' })).rejects.toThrow()
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pageStack().at(-1)?.path).toBe('/pages/login/password')
+    expect(user.isLogin).toBe(true)
+    expect(user.details).toEqual({})
+    expect(user.isVip).toBe(true)
+  })
+
+  it('logout clears the session and keeps the two switches', () => {
+    const user = useUserStore()
+    Object.assign(user, { token: 't', isLogin: true, isVip: true, details: { id: 1 } })
+    user.setShowNewMessage(false)
+    user.logout()
+    expect([user.token, user.isLogin, user.isVip, user.details]).toEqual(['', false, false, {}])
+    expect([user.isShowNewMessage, user.isShowRecommend]).toEqual([false, true])
+  })
+})
