@@ -6,6 +6,7 @@ import { pages, entryPage } from './app/pages'
 import { registerPages } from './platform/page/stack'
 import { startHistory } from './platform/page/history'
 import { enableMouseAsTouch } from './platform/device/touch'
+import { installSandboxHandle } from './app/sandbox'
 
 async function boot() {
   const pinia = createPinia()
@@ -14,6 +15,7 @@ async function boot() {
   installPersistence(app, pinia)
   registerPages(pages)
   enableMouseAsTouch()
+  installSandboxHandle()
   app.mount('#app')
   await startHistory(entryPage)
 }

@@ -1,0 +1,130 @@
+/**
+ * Measures the budgets of the design and writes them to docs/benchmarks.md:
+ * gzipped initial JavaScript, Lighthouse mobile performance of the home and detail pages, and
+ * backend throughput and p99 latency against a bare Fastify route in the same run.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir, cpus } from 'node:os'
+import { join, resolve } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import autocannon from 'autocannon'
+import lighthouse from 'lighthouse'
+import * as chromeLauncher from 'chrome-launcher'
+
+const root = resolve(import.meta.dirname, '..')
+const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+
+function freePort(): Promise<number> {
+  return new Promise((done) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number }
+      server.close(() => done(port))
+    })
+  })
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let i = 0; i < 600; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100))
+  }
+  throw new Error(`${url} did not come up`)
+}
+
+/** Gzipped size of the scripts index.html loads before the first page can draw. */
+function initialJs(dist: string): { files: string[]; bytes: number } {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8')
+  const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
+  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
+  return { files, bytes }
+}
+
+async function lighthouseScore(url: string): Promise<number> {
+  const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+  if (process.getuid?.() === 0) flags.push('--no-sandbox')
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags: flags })
+  try {
+    const result = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], output: 'json', logLevel: 'error' })
+    return Math.round((result?.lhr.categories.performance.score ?? 0) * 100)
+  } finally {
+    await chrome.kill()
+  }
+}
+
+async function load(url: string): Promise<{ rps: number; p99: number }> {
+  const result = await autocannon({ url, connections: 100, duration: 10, pipelining: 1 })
+  return { rps: Math.round(result.requests.average), p99: result.latency.p99 }
+}
+
+const children: ChildProcess[] = []
+const work = mkdtempSync(join(tmpdir(), 'nuanyou-bench-'))
+try {
+  const [service, fallback, web, bare] = [await freePort(), await freePort(), await freePort(), await freePort()]
+  const dist = join(work, 'dist')
+  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: join(root, 'app'),
+    stdio: 'inherit',
+    env: { ...process.env, VITE_SERVICE_PORT: String(service), VITE_DEFAULT_PORT: String(fallback) },
+  })
+  const js = initialJs(dist)
+
+  children.push(
+    spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      stdio: 'ignore',
+      env: {
+        ...process.env,
+        SERVICE_PORT: String(service),
+        DEFAULT_PORT: String(fallback),
+        WEB_PORT: String(web),
+        HOST: '127.0.0.1',
+        DATA_DIR: join(work, 'data'),
+        STATIC_DIR: dist,
+        MODE: 'production',
+        LOG_LEVEL: 'warn',
+      },
+    }),
+    spawn(process.execPath, ['--import', 'tsx', 'bench/bare.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, PORT: String(bare) } }),
+  )
+  await waitFor(`http://127.0.0.1:${web}/`)
+  await waitFor(`http://127.0.0.1:${bare}/bare`)
+
+  const home = await lighthouseScore(`http://localhost:${web}/`)
+  const detail = await lighthouseScore(`http://localhost:${web}/#/pages/detail/index?id=4`)
+
+  const api = `http://127.0.0.1:${service}/api`
+  const baseline = await load(`http://127.0.0.1:${bare}/bare`)
+  const productDetail = await load(`${api}/course/v1/product/detail?id=4`)
+  const cards = await load(`${api}/config/v1/product/card/info`)
+
+  const share = (rps: number) => `${Math.round((rps / baseline.rps) * 100)} %`
+  const date = new Date().toISOString().slice(0, 10)
+  const report = `# Benchmarks
+
+Measured by \`npm run bench\` on ${date}, ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}.
+The client is built for production; the backend runs in production mode on a fresh seeded database;
+Lighthouse ${'12'} uses its mobile preset (simulated slow 4G, 4x CPU slowdown) in headless Chromium;
+autocannon drives 100 connections for 10 s per endpoint, after the bare Fastify route of \`bench/bare.ts\`,
+each server in its own process on this machine.
+
+| Measure | Budget | Result |
+|---|---|---|
+| Initial JavaScript, gzipped (${js.files.length} files) | ≤ 150 KB | ${(js.bytes / 1024).toFixed(1)} KB |
+| Lighthouse performance, home page | ≥ 95 | ${home} |
+| Lighthouse performance, course detail page | ≥ 95 | ${detail} |
+| Bare Fastify route | — | ${baseline.rps} req/s, p99 ${baseline.p99} ms |
+| GET /course/v1/product/detail | ≥ 50 % of bare, p99 < 50 ms | ${productDetail.rps} req/s (${share(productDetail.rps)}), p99 ${productDetail.p99} ms |
+| GET /config/v1/product/card/info | ≥ 50 % of bare, p99 < 50 ms | ${cards.rps} req/s (${share(cards.rps)}), p99 ${cards.p99} ms |
+`
+  writeFileSync(join(root, 'docs/benchmarks.md'), report)
+  console.log(report)
+} finally {
+  for (const child of children) child.kill()
+  rmSync(work, { recursive: true, force: true })
+}

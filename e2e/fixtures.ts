@@ -1,0 +1,54 @@
+import { test as base, expect, type Page } from '@playwright/test'
+
+export const web = () => process.env.E2E_WEB!
+export const service = () => process.env.E2E_SERVICE!
+
+let counter = 0
+
+/** A phone number no other test uses: a fresh account on first sign-in. */
+export function freshPhone(): string {
+  counter += 1
+  const unique = `${process.pid % 10000}`.padStart(4, '0') + `${Date.now() % 1000}`.padStart(3, '0') + `${counter}`
+  return '138' + unique.slice(-8).padStart(8, '0')
+}
+
+/** Asks the sandbox backend for a session of `phone` (an account is made when there is none). */
+export async function devToken(phone: string): Promise<string> {
+  const response = await fetch(`${service()}/dev/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone }),
+  })
+  const body = (await response.json()) as { code: number; data: { Authorization: string } }
+  expect(body.code).toBe(200)
+  return body.data.Authorization
+}
+
+/** Opens the app at `hash` (a page path) and closes the welcome guide. */
+export async function openApp(page: Page, hash = ''): Promise<void> {
+  await page.goto(web() + '/' + (hash ? '#' + hash : ''))
+  await page.getByRole('button', { name: /跳过/ }).click()
+  await expect(page.getByRole('dialog', { name: '欢迎使用暖柚' })).toBeHidden()
+}
+
+/** Signs the app in as `phone` through the sandbox's sign-in handle, as the login pages would. */
+export async function signIn(page: Page, phone = freshPhone()): Promise<string> {
+  const token = await devToken(phone)
+  await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<void> } }).nuanyouSandbox.signIn(t), token)
+  // Signing in returns to the home tab 1000 ms after the account details arrived.
+  await page.waitForTimeout(1200)
+  return phone
+}
+
+/** Types a page address into the address bar of the running app. */
+export async function visit(page: Page, path: string): Promise<void> {
+  await page.goto(web() + '/#' + path)
+}
+
+/** The page layer on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('section.page-layer:not(.hidden)')
+}
+
+export const test = base
+export { expect }

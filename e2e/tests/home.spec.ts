@@ -1,0 +1,56 @@
+import { test, expect, web, topPage } from '../fixtures'
+
+test('the app opens on home behind the welcome guide, then shows its sections and opens a course', async ({ page }) => {
+  await page.goto(web())
+  const guide = page.getByRole('dialog', { name: '欢迎使用暖柚' })
+  await expect(guide).toBeVisible()
+  await expect(guide.getByText('知识共享')).toBeVisible()
+  await expect(page.getByRole('navigation', { name: '主菜单' })).toBeHidden()
+
+  await guide.getByRole('button', { name: /跳过/ }).click()
+  await expect(guide).toBeHidden()
+  const tabBar = page.getByRole('navigation', { name: '主菜单' })
+  await expect(tabBar).toBeVisible()
+  await expect(tabBar.getByRole('button')).toHaveText(['首页', '论坛', '学习中心', '我的'])
+
+  const home = topPage(page)
+  // Live sections come first; the section without courses is left out.
+  await expect(home.locator('.section h2')).toHaveText(['直播课堂', '热门推荐', '免费好课', '空调系统精选', '考证冲刺'])
+  await expect(home.locator('.shortcut')).toHaveText(['直播课堂', '热门推荐', '免费好课', '空调系统精选'])
+  await expect(home.getByRole('navigation', { name: '课程分类' }).getByRole('button').first()).toHaveText('暖通基础')
+  await expect(home.locator('.live-card').first()).toContainText('人已预约')
+
+  // A shortcut scrolls its section up under the top bar.
+  await home.locator('.shortcut', { hasText: '考证冲刺' }).click()
+  await expect.poll(async () => (await home.locator('#id6, .section:has(h2:text("考证冲刺"))').first().boundingBox())?.y ?? 999).toBeLessThan(120)
+
+  const card = home.locator('.section', { hasText: '热门推荐' }).locator('.course-card').first()
+  const title = (await card.locator('.title').textContent())!.trim()
+  await card.click()
+  await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=\d+$/)
+  const detail = topPage(page)
+  await expect(detail.getByRole('heading', { name: '课程详情' })).toBeVisible()
+  await expect(detail.locator('.top .title')).toHaveText(title)
+  await expect(tabBar).toBeHidden()
+
+  // The browser's back button is the system back key.
+  await page.goBack()
+  await expect(topPage(page).locator('.section').first()).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await expect(tabBar).toBeVisible()
+})
+
+test('pull to refresh reloads the home page', async ({ page }) => {
+  await page.goto(web())
+  await page.getByRole('button', { name: /跳过/ }).click()
+  const home = topPage(page)
+  await expect(home.locator('.section').first()).toBeVisible()
+  const reloads = page.waitForRequest((r) => r.url().includes('/config/v1/product/card/info'))
+  const box = (await home.locator('.page-scroll').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: box.x + box.width / 2, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
+  for (let y = 160; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await reloads
+})
