@@ -12,16 +12,11 @@ const STEEL = '#7D8A99';
 /** Light body colour of equipment, visible on white. */
 const BODY = '#EAEFF5';
 
-const ground = (w = 78) => `<ellipse cx="100" cy="184" rx="${w}" ry="7" fill="#000" fill-opacity=".08"/>`;
+const ground = (w = 78, cx = 100) => `<ellipse cx="${cx}" cy="184" rx="${w}" ry="7" fill="#000" fill-opacity=".08"/>`;
 const stroke = (d, c, w, extra = '') => `<path d="${d}" fill="none" stroke="${c}" stroke-width="${w}" stroke-linecap="round" stroke-linejoin="round"${extra}/>`;
 /** A pipe along `d` with a light sheen, optionally with flow arrows. */
 const pipe = (d, c, w = 16) => stroke(d, c, w) + stroke(d, '#fff', w * 0.28, ' stroke-opacity=".35" transform="translate(-1.5 -2.5)"');
 const arrow = (x, y, c = '#fff', s = 1, rot = 0) => `<path d="M${x - 4 * s} ${y - 5 * s}l${6 * s} ${5 * s}-${6 * s} ${5 * s}" fill="none" stroke="${c}" stroke-width="${2.6 * s}" stroke-linecap="round" stroke-linejoin="round" transform="rotate(${rot} ${x} ${y})"/>`;
-const wave = (x, y, len, c, w = 4, amp = 5) => {
-  let d = `M${x} ${y}`;
-  for (let i = 0; i < len; i += 20) d += `q5 ${-amp} 10 0t10 0`;
-  return stroke(d, c, w);
-};
 const upWave = (x, y, h, c, w = 4) => stroke(`M${x} ${y}c-6-${h / 6} 6-${h / 3} 0-${h / 2}s6-${h / 3} 0-${h / 2}`, c, w);
 /** A fan: ring and three blades. */
 export const fan = (cx, cy, r, c, bg = '#fff', hub = STEEL) => {
@@ -41,7 +36,6 @@ const gauge = (x, y, r, c) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" 
 const cloud = (x, y, s, c, op = 1) => `<path transform="translate(${x} ${y}) scale(${s})" d="M-22 8a12 12 0 0 1 2-24 16 16 0 0 1 30-4 12 12 0 0 1 14 14 9 9 0 0 1-2 14Z" fill="${c}" fill-opacity="${op}"/>`;
 const spark = (x, y, r, c) => `<path d="M${x} ${y - r}L${x + r * 0.28} ${y - r * 0.28}L${x + r} ${y}L${x + r * 0.28} ${y + r * 0.28}L${x} ${y + r}L${x - r * 0.28} ${y + r * 0.28}L${x - r} ${y}L${x - r * 0.28} ${y - r * 0.28}Z" fill="${c}"/>`;
 const house = (x, y, w, c, roof) => `<path d="M${x} ${y + w * 0.45}L${x + w / 2} ${y}L${x + w} ${y + w * 0.45}" fill="${roof}" stroke="${roof}" stroke-width="8" stroke-linejoin="round"/><rect x="${x + w * 0.1}" y="${y + w * 0.4}" width="${w * 0.8}" height="${w * 0.6}" fill="${c}"/><rect x="${x + w * 0.4}" y="${y + w * 0.65}" width="${w * 0.2}" height="${w * 0.35}" rx="3" fill="${roof}"/>`;
-const paper = (x, y, w, h, extra = '') => `<rect x="${x}" y="${y}" width="${w}" height="${h}" rx="10" fill="#fff"/>${extra}`;
 const lines = (x, y, w, n, gap, c, sw = 6) => Array.from({ length: n }, (_, i) => stroke(`M${x} ${y + i * gap}h${i === n - 1 ? w * 0.6 : w}`, c, sw)).join('');
 const check = (x, y, s, c) => stroke(`M${x} ${y}l${5 * s} ${5 * s} ${10 * s}-${11 * s}`, c, 3.4 * s);
 const outdoorUnit = (k, x, y, w, h, fans = 1) => {
@@ -67,7 +61,7 @@ export const motifs = {
     + `<rect x="72" y="24" width="56" height="40" rx="8" fill="${HOT}"/>` + stroke('M80 36h40M80 44h40M80 52h40', '#fff', 3.5, ' stroke-opacity=".7"')
     + `<rect x="72" y="126" width="56" height="40" rx="8" fill="${COOL}"/>` + snow(100, 146, 12, '#fff', 3)
     + `<circle cx="154" cy="95" r="22" fill="${k.main}"/><circle cx="154" cy="95" r="10" fill="#fff" fill-opacity=".8"/>`
-    + `<path d="M34 83 58 107M58 83 34 107" stroke="${k.dark}" stroke-width="0"/><path d="M34 83h24L34 107h24Z" fill="${k.dark}"/>`
+    + `<path d="M34 83h24L34 107h24Z" fill="${k.dark}"/>`
     + thermo(184, 40, 50, HOT),
   system: (k) => ground(90) + `<rect x="48" y="44" width="86" height="132" rx="6" fill="${BODY}"/>`
     + Array.from({ length: 12 }, (_, i) => `<rect x="${60 + (i % 3) * 24}" y="${62 + Math.floor(i / 3) * 26}" width="14" height="14" rx="3" fill="${k.pale}"/>`).join('')
@@ -175,7 +169,7 @@ export const motifs = {
     + stroke('M36 88 56 70 74 80 96 52 116 62', AQUA, 4) + `<rect x="66" y="118" width="20" height="18" fill="${k.dark}"/><rect x="48" y="134" width="56" height="8" rx="4" fill="${k.dark}"/>`
     + stroke('M132 74h24M156 40v96M156 40h20M156 88h20M156 136h20', k.light, 3)
     + [[176, 40, HOT], [176, 88, COOL], [176, 136, '#3DB07A']].map(([x, y, c]) => `<circle cx="${x}" cy="${y}" r="12" fill="${c}"/><circle cx="${x}" cy="${y}" r="5" fill="#fff"/>`).join('')
-    + ground(60).replace('cx="100"', 'cx="76"'),
+    + ground(60, 76),
   climate: (k) => ground() + thermo(62, 30, 100, HOT) + `<path d="M132 40c22 30 34 48 34 66a34 34 0 0 1-68 0c0-18 12-36 34-66Z" fill="${COOL}"/><path d="M116 108a16 16 0 0 0 16 16" stroke="#fff" stroke-width="5" stroke-linecap="round" fill="none"/>`
     + gauge(130, 160, 20, k.dark) + stroke('M88 60h10M88 80h10M88 100h10', k.main, 4),
   diffuser: (k) => stroke('M6 30H194', METAL2, 6) + `<rect x="60" y="32" width="80" height="18" rx="4" fill="${BODY}"/>` + `<circle cx="100" cy="41" r="8" fill="${k.main}"/><circle cx="100" cy="41" r="3" fill="#fff"/>`
@@ -220,5 +214,3 @@ export const motifs = {
     + `<circle cx="40" cy="32" r="9" fill="${HOT}"/>` + stroke('M152 24a26 26 0 0 1 26 0M144 14a40 40 0 0 1 42 0', HOT, 4),
 };
 
-/** Names of the motifs, for the checks of the picture modules. */
-export const motifNames = Object.keys(motifs);

@@ -36,7 +36,7 @@ const HAIRS = {
     front: 'M74 116C72 80 92 58 120 58C150 58 170 80 166 116C150 108 132 96 124 80C116 96 96 108 74 116Z',
   },
   bun: {
-    back: '<circle cx="120" cy="48" r="22"/>',
+    back: 'M98 48a22 22 0 1 0 44 0a22 22 0 1 0-44 0Z',
     front: 'M74 116C72 78 94 58 120 58C146 58 168 78 166 116C160 100 150 90 136 86C124 88 104 88 92 92C84 98 78 106 74 116Z',
   },
   ponytail: {
@@ -58,7 +58,7 @@ export function portrait(o) {
   const dark = shade(skin, 0.88);
   let s = `<rect width="240" height="240" fill="${o.bg ?? '#FFE6D2'}"/>`;
   if (!o.simple) s += `<circle cx="196" cy="44" r="54" fill="#fff" fill-opacity=".25"/><circle cx="34" cy="196" r="40" fill="#fff" fill-opacity=".18"/>`;
-  if (hair.back) s += hair.back.startsWith('<') ? hair.back.replace('/>', ` fill="${hc}"/>`) : `<path d="${hair.back}" fill="${hc}"/>`;
+  if (hair.back) s += `<path d="${hair.back}" fill="${hc}"/>`;
   // Shoulders and clothes.
   s += `<path d="M28 240C30 206 58 186 96 180H144C182 186 210 206 212 240Z" fill="${shirt}"/>`;
   s += `<path d="M104 150H136V184C128 192 112 192 104 184Z" fill="${dark}"/>`;

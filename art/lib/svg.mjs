@@ -4,10 +4,10 @@
 export const FONT = '"Noto Sans CJK SC", "PingFang SC", "Microsoft YaHei", sans-serif';
 
 /** A complete SVG document. `body` and `defs` are markup strings. */
-export function svg(width, height, body, { defs = '', viewBox = `0 0 ${width} ${height}`, font = false } = {}) {
+export function svg(width, height, body, { defs = '', viewBox = `0 0 ${width} ${height}`, font = false, attrs = '' } = {}) {
   const style = font ? `<style>text{font-family:${FONT}}</style>` : '';
   const d = defs ? `<defs>${defs}</defs>` : '';
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">${style}${d}${body}</svg>\n`;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}"${attrs}>${style}${d}${body}</svg>\n`;
 }
 
 const escapes = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' };

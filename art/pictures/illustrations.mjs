@@ -6,16 +6,15 @@ import { C } from '../lib/palette.mjs';
 import { pomelo, pomeloDefs, appIcon } from '../lib/brand.mjs';
 import { motifs } from '../lib/motifs.mjs';
 import { portrait, SKIN, HAIR } from '../lib/people.mjs';
+import { mascot, badge as disc, sparkle as spark, gift, crown, coin } from '../lib/objects.mjs';
+
+const badge = (cx, cy, r, art) => disc(cx, cy, r, art, 'sh');
 
 const ROOT = 'app/public/static/images/';
 const warm = { main: '#FF9A3E', dark: '#E5641F', light: '#FFB57A', pale: '#FFDDBE' };
 const teal = { main: '#2BB3A8', dark: '#1E8F8C', light: '#7FD6CD', pale: '#C9EEE8' };
 const blue = { main: '#4C8EF0', dark: '#2F6BD0', light: '#8DB8F7', pale: '#CFE2FF' };
 
-const mascot = (x, y, side, p) => place(pomelo({ p, face: true }), x, y, side, 100);
-/** A motif on a white disc with a soft shadow. */
-const badge = (cx, cy, r, art, f = 'sh') => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff" filter="url(#${f})"/>${place(art, cx - r * 0.78, cy - r * 0.78, r * 1.56)}`;
-const spark = (x, y, r, c) => `<path d="M${x} ${y - r}Q${x} ${y} ${x + r} ${y}Q${x} ${y} ${x} ${y + r}Q${x} ${y} ${x - r} ${y}Q${x} ${y} ${x} ${y - r}Z" fill="${c}"/>`;
 const blob = (c) => `<path d="M120 150C160 60 300 40 400 70S600 60 650 170 700 420 600 520 300 610 190 540 60 250 120 150Z" fill="${c}"/>`;
 const soft = shadow('sh', { dy: 6, blur: 10, color: '#B4561A', opacity: 0.16 });
 
@@ -50,7 +49,7 @@ const guideTwo = svg(750, 640, blob('#E7F6F4')
   + `<path d="M236 310C260 310 270 300 290 300M460 300C480 300 490 310 514 310" stroke="${C.accent}" stroke-width="5" stroke-dasharray="10 10" fill="none"/>`
   + [[140, 520, 60], [180, 520, 90], [220, 520, 120]].map(([x, y, h]) => `<rect x="${x}" y="${y - h}" width="30" height="${h}" rx="6" fill="${x === 220 ? C.accent2 : '#FFC9A0'}"/>`).join('')
   + `<path d="M130 430 235 370" stroke="${C.leaf}" stroke-width="8" stroke-linecap="round"/><path d="M222 362l18 4-6 17" fill="none" stroke="${C.leaf}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round"/>`
-  + `<circle cx="560" cy="500" r="30" fill="#F5A623"/><circle cx="560" cy="494" r="30" fill="#FFD36B"/><circle cx="606" cy="516" r="24" fill="#F5A623"/><circle cx="606" cy="511" r="24" fill="#FFD36B"/><circle cx="560" cy="494" r="18" fill="none" stroke="#fff" stroke-width="4" stroke-opacity=".7"/>`
+  + coin(560, 500, 30) + coin(606, 516, 24)
   + mascot(470, 430, 96, 'g2') + spark(680, 420, 14, '#FFC24B') + spark(60, 420, 12, C.teal) + spark(380, 90, 14, '#FFC24B'),
   { defs: soft + pomeloDefs('g2') });
 
@@ -104,14 +103,9 @@ const shareCard = svg(600, 825, `<rect width="600" height="825" rx="24" fill="ur
   + `<rect x="196" y="260" width="208" height="110" rx="10" fill="#D6E8FF"/>${place(motifs.vrf(blue), 240, 262, 108)}<circle cx="300" cy="315" r="24" fill="${C.accent2}" fill-opacity=".92"/><path d="M292 302v26l21-13Z" fill="#fff"/>`
   + `<rect x="196" y="386" width="150" height="12" rx="6" fill="#E3E7EC"/><rect x="196" y="410" width="200" height="12" rx="6" fill="#E3E7EC"/><rect x="196" y="440" width="96" height="44" rx="10" fill="#FFE6D2"/><rect x="304" y="440" width="100" height="44" rx="10" fill="#DDF3EF"/>`
   + gift(380, 420, 0.9) + mascot(96, 400, 130, 'sm')
-  + badge(120, 250, 44, motifs.heat(warm), 'sh') + badge(486, 230, 40, motifs.pipes(teal), 'sh')
+  + badge(120, 250, 44, motifs.heat(warm)) + badge(486, 230, 40, motifs.pipes(teal))
   + spark(90, 140, 14, '#FFE08A') + spark(520, 360, 16, '#FFE08A') + spark(470, 140, 10, '#fff'), 'translate(0 50)'),
   { defs: linear('sc', [[0, '#FFB05C'], [0.6, C.bar], [1, '#E8601C']], [0, 0, 0.4, 1]) + soft + pomeloDefs('sc') + pomeloDefs('sm') });
-
-function gift(x, y, s) {
-  return g(`<rect x="10" y="44" width="100" height="76" rx="8" fill="#FFD36B"/><rect x="0" y="26" width="120" height="26" rx="8" fill="#F0553C"/><rect x="52" y="26" width="16" height="94" fill="#fff" fill-opacity=".85"/>`
-    + `<path d="M60 26C52 6 30 2 28 14c-2 10 16 14 32 12ZM60 26c8-20 30-24 32-12 2 10-16 14-32 12Z" fill="none" stroke="#F0553C" stroke-width="6" stroke-linejoin="round"/>`, `translate(${x} ${y}) scale(${s})`);
-}
 
 /** The invitation QR code: it holds the address of the demo app. */
 const QR_TEXT = 'http://localhost:8080/';
@@ -136,7 +130,7 @@ const defaultAvatar = svg(240, 240, `<rect width="240" height="240" fill="#EEF1F
 const postCover = svg(360, 270, `<rect width="360" height="270" rx="16" fill="url(#pc)"/><circle cx="320" cy="30" r="80" fill="#fff" fill-opacity=".3"/>`
   + `<rect x="60" y="60" width="170" height="160" rx="14" fill="#fff" filter="url(#sh)"/><rect x="80" y="82" width="90" height="12" rx="6" fill="${C.accent2}"/>`
   + `<rect x="80" y="108" width="130" height="10" rx="5" fill="#E3E7EC"/><rect x="80" y="128" width="110" height="10" rx="5" fill="#E3E7EC"/><rect x="80" y="152" width="130" height="48" rx="8" fill="#FFE6D2"/>${place(motifs.radiator(warm), 110, 148, 56)}`
-  + mascot(210, 120, 100, 'pc') + `<path d="M280 70l5 12 12 5-12 5-5 12-5-12-12-5 12-5Z" fill="#FFC24B"/>`,
+  + mascot(210, 120, 100, 'pc') + spark(280, 87, 17, '#FFC24B'),
   { defs: linear('pc', [[0, '#FFF1E3'], [1, '#FFDDBE']], [0, 0, 1, 1]) + soft + pomeloDefs('pc') });
 
 const courseDefault = svg(160, 160, `<rect width="160" height="160" fill="#FFF1E3"/><circle cx="80" cy="80" r="64" fill="#FFE0C2"/>${place(pomelo({ p: 'cd' }), 36, 28, 88, 100)}<rect x="44" y="112" width="72" height="14" rx="4" fill="${C.teal}"/><rect x="50" y="100" width="60" height="14" rx="4" fill="${C.accent2}"/>`,
@@ -145,7 +139,7 @@ const courseDefault = svg(160, 160, `<rect width="160" height="160" fill="#FFF1E
 // ---------------------------------------------------------------- mine banners
 
 const shopBg = svg(1035, 150, `<rect width="1035" height="150" rx="30" fill="url(#sb)"/><circle cx="80" cy="140" r="90" fill="#fff" fill-opacity=".35"/><circle cx="960" cy="0" r="110" fill="#fff" fill-opacity=".3"/>`
-  + `<path d="M180 40l6 14 14 6-14 6-6 14-6-14-14-6 14-6Z" fill="#FFC24B" fill-opacity=".7"/><circle cx="260" cy="110" r="6" fill="${C.accent2}" fill-opacity=".4"/><circle cx="760" cy="36" r="8" fill="${C.accent2}" fill-opacity=".3"/>`,
+  + spark(180, 60, 20, '#FFC24B', 0.7) + `<circle cx="260" cy="110" r="6" fill="${C.accent2}" fill-opacity=".4"/><circle cx="760" cy="36" r="8" fill="${C.accent2}" fill-opacity=".3"/>`,
   { viewBox: '0 0 1035 150', defs: linear('sb', [[0, '#FFF1E3'], [1, '#FFD9B8']], [0, 0, 1, 0]) });
 
 const vipBg = svg(1035, 150, `<rect width="1035" height="150" rx="30" fill="url(#vb)"/>`
@@ -153,8 +147,8 @@ const vipBg = svg(1035, 150, `<rect width="1035" height="150" rx="30" fill="url(
   + `<circle cx="90" cy="150" r="90" fill="#F7D48B" fill-opacity=".08"/><path d="M0 30h1035" stroke="#F7D48B" stroke-opacity="0"/>`,
   { defs: linear('vb', [[0, '#3A3328'], [1, '#1F1B16']], [0, 0, 1, 0]) });
 
-const giftPicture = svg(120, 120, place(gift(0, 0, 1), 8, 10, 104, 120) + `<path d="M100 16l4 9 9 4-9 4-4 9-4-9-9-4 9-4Z" fill="#FFC24B"/>`);
-const vipGift = svg(150, 150, `<g transform="translate(15 22)">${gift(0, 0, 1)}</g><g transform="translate(40 2) scale(.58)"><path d="M0 70 10 14l30 28L60 0l20 42 30-28 10 56Z" fill="url(#gd)"/><rect x="0" y="74" width="120" height="16" rx="6" fill="url(#gd)"/></g>`,
+const giftPicture = svg(120, 120, place(gift(0, 0, 1), 8, 10, 104, 120) + spark(100, 29, 13, '#FFC24B'));
+const vipGift = svg(150, 150, gift(15, 22, 1) + crown(40, 2, 0.58, 'url(#gd)'),
   { defs: linear('gd', [[0, '#FFE7A8'], [1, '#E3A23A']], [0, 0, 1, 1]) });
 
 // ---------------------------------------------------------------- state pictures, launch, favicon, header
@@ -162,26 +156,26 @@ const vipGift = svg(150, 150, `<g transform="translate(15 22)">${gift(0, 0, 1)}<
 const empty = svg(400, 300, `<ellipse cx="200" cy="250" rx="150" ry="18" fill="#F0E4D8"/><circle cx="200" cy="140" r="110" fill="#FFF1E3"/>`
   + `<path d="M120 170h160l-14 74H134Z" fill="#FFD9B8"/><path d="M110 150h180l-10 24H120Z" fill="#FFB57A"/><path d="M150 150l20-30h60l20 30" fill="#fff" stroke="#FFB57A" stroke-width="6" stroke-linejoin="round"/>`
   + `<path d="M180 196h40" stroke="#fff" stroke-width="8" stroke-linecap="round"/>`
-  + mascot(250, 150, 92, 'em') + `<path d="M96 86l5 12 12 5-12 5-5 12-5-12-12-5 12-5Z" fill="#FFC24B"/><circle cx="310" cy="80" r="6" fill="${C.teal}" fill-opacity=".6"/><circle cx="84" cy="190" r="5" fill="${C.accent2}" fill-opacity=".5"/>`,
+  + mascot(250, 150, 92, 'em') + spark(96, 103, 17, '#FFC24B') + `<circle cx="310" cy="80" r="6" fill="${C.teal}" fill-opacity=".6"/><circle cx="84" cy="190" r="5" fill="${C.accent2}" fill-opacity=".5"/>`,
   { defs: pomeloDefs('em') });
 
 const error = svg(400, 300, `<ellipse cx="200" cy="256" rx="150" ry="16" fill="#E6ECF2"/><circle cx="200" cy="140" r="110" fill="#EEF4FA"/>`
   + `<path d="M110 150a60 60 0 0 1 114-28 44 44 0 0 1 66 36 34 34 0 0 1-6 66H132a42 42 0 0 1-22-74Z" fill="#fff" stroke="#C9D6E3" stroke-width="6"/>`
   + `<path d="M176 150a40 40 0 0 1 48 0M188 168a20 20 0 0 1 24 0" fill="none" stroke="#9FB3C8" stroke-width="8" stroke-linecap="round"/><circle cx="200" cy="188" r="7" fill="#9FB3C8"/>`
   + `<path d="M150 118l100 100" stroke="${C.red}" stroke-width="8" stroke-linecap="round"/>`
-  + mascot(60, 150, 86, 'er').replace('M44 71C47 75 53 75 56 71', 'M44 74C47 70 53 70 56 74')
+  + mascot(60, 150, 86, 'er', 'sad')
   + `<path d="M318 70v22M318 104v2" stroke="${C.accent2}" stroke-width="8" stroke-linecap="round"/>`,
   { defs: pomeloDefs('er') });
 
 const launch = svg(750, 1334, `<rect width="750" height="1334" fill="${C.accent2}"/><circle cx="375" cy="600" r="260" fill="#fff" fill-opacity=".08"/><circle cx="375" cy="600" r="180" fill="#fff" fill-opacity=".1"/>`
   + `<rect x="275" y="500" width="200" height="200" rx="50" fill="#fff"/>${place(pomelo({ p: 'la' }), 295, 512, 160, 100)}`,
-  { defs: pomeloDefs('la') }).replace('<svg ', '<svg preserveAspectRatio="xMidYMid slice" ');
+  { defs: pomeloDefs('la'), attrs: ' preserveAspectRatio="xMidYMid slice"' });
 
 const favicon = svg(64, 64, appIcon('fv').body, { viewBox: '0 0 100 100', defs: appIcon('fv').defs });
 
 const headerBand = svg(750, 260, `<rect width="750" height="260" fill="url(#hb)"/><circle cx="680" cy="40" r="140" fill="#fff" fill-opacity=".09"/><circle cx="560" cy="230" r="90" fill="#fff" fill-opacity=".07"/><circle cx="60" cy="250" r="110" fill="#fff" fill-opacity=".07"/>`
   + `<path d="M430 200c30-16 60-16 90 0s60 16 90 0 60-16 90 0" fill="none" stroke="#fff" stroke-opacity=".18" stroke-width="8" stroke-linecap="round"/><path d="M470 230c30-16 60-16 90 0s60 16 90 0" fill="none" stroke="#fff" stroke-opacity=".12" stroke-width="8" stroke-linecap="round"/>`
-  + place(pomelo({ p: 'hb', fruit: '#fff', leaf: '#fff', highlight: false }).replace(/<path d="M49 26[^>]*>/, ''), 620, 70, 110, 100).replace('<g ', '<g opacity=".16" '),
+  + g(place(pomelo({ p: 'hb', fruit: '#fff', leaf: '#fff', stem: false, highlight: false }), 620, 70, 110, 100), '', ' opacity=".16"'),
   { defs: linear('hb', [[0, C.bar], [1, '#FFA95A']], [0, 0, 1, 1]) });
 
 export const pictures = [

@@ -1,10 +1,11 @@
 // Pictures of the seeded demo data, served by the backend from server/media/images.
 import { readFileSync } from 'node:fs';
-import { svg, text, fitText, linear, place, shadow, g } from '../lib/svg.mjs';
+import { svg, text, fitText, linear, place, shadow } from '../lib/svg.mjs';
 import { C, SCHEMES } from '../lib/palette.mjs';
 import { motifs } from '../lib/motifs.mjs';
 import { portrait, SKIN, HAIR } from '../lib/people.mjs';
-import { pomelo, pomeloDefs } from '../lib/brand.mjs';
+import { pomeloDefs } from '../lib/brand.mjs';
+import { mascot, badge, sparkle, gift, crown, coin } from '../lib/objects.mjs';
 
 const OUT = 'server/media/images/';
 const catalogue = JSON.parse(readFileSync(new URL('../../server/src/db/catalogue.json', import.meta.url), 'utf8'));
@@ -100,30 +101,19 @@ function lessonScene(p) {
     + `<rect x="88" y="44" width="114" height="70" rx="8" fill="#D6E8FF"/><circle cx="145" cy="79" r="18" fill="${C.accent2}"/><path d="M139 70v18l15-9Z" fill="#fff"/>`
     + `<rect x="88" y="124" width="80" height="9" rx="4.5" fill="#E3E7EC"/><rect x="88" y="140" width="104" height="9" rx="4.5" fill="#E3E7EC"/><rect x="88" y="156" width="60" height="9" rx="4.5" fill="#E3E7EC"/>`
     + `<rect x="88" y="178" width="50" height="18" rx="9" fill="#FFE6D2"/>`
-    + place(`${pomelo({ p, face: true })}`, 196, 110, 110, 100)
+    + mascot(196, 110, 110, p)
     + badge(40, 150, 34, motifs.radiator(warm)) + badge(262, 40, 30, motifs.fancoil(blue));
 }
 
-/** A motif on a small white disc. */
-const badge = (cx, cy, r, art) => `<circle cx="${cx}" cy="${cy}" r="${r}" fill="#fff"/>${place(art, cx - r * 0.8, cy - r * 0.8, r * 1.6)}`;
-
-function banner(w, h, body, defs, font = true) {
-  return svg(w, h, body, { defs, font });
-}
-
-const topBanner = banner(750, 360,
+const topBanner = svg(750, 360,
   `<rect width="750" height="360" fill="url(#tb)"/><circle cx="690" cy="70" r="150" fill="#fff" fill-opacity=".07"/><circle cx="120" cy="360" r="180" fill="#fff" fill-opacity=".08"/>`
   + `<path d="M0 330C180 300 330 350 500 326S700 300 750 316V360H0Z" fill="#F8F8F8"/>`
   + text(48, 170, '暖通人的在线课堂', { size: 50, weight: 900, fill: '#fff' })
   + text(50, 216, '名师好课 · 直播答疑 · 考证冲刺', { size: 24, fill: '#FFF3E6' })
   + `<rect x="48" y="240" width="168" height="50" rx="25" fill="#fff"/>` + text(132, 273, '开始学习', { size: 24, weight: 700, fill: C.bar, anchor: 'middle' })
   + place(lessonScene('tb'), 440, 96, 240, 240)
-  + snowAndFlame(),
-  linear('tb', [[0, C.bar], [0.28, C.bar], [1, '#FFB05C']], [0, 0, 0, 1]) + pomeloDefs('tb'));
-
-function snowAndFlame() {
-  return `<circle cx="410" cy="130" r="6" fill="#fff" fill-opacity=".6"/><circle cx="700" cy="200" r="8" fill="#fff" fill-opacity=".5"/><path d="M390 250l6 14 14 6-14 6-6 14-6-14-14-6 14-6Z" fill="#FFE08A"/>`;
-}
+  + `<circle cx="410" cy="130" r="6" fill="#fff" fill-opacity=".6"/><circle cx="700" cy="200" r="8" fill="#fff" fill-opacity=".5"/>${sparkle(390, 270, 20, '#FFE08A')}`,
+  { defs: linear('tb', [[0, C.bar], [0.28, C.bar], [1, '#FFB05C']], [0, 0, 0, 1]) + pomeloDefs('tb'), font: true });
 
 /** A middle banner: rounded card, headline, a second line and a picture at the right. */
 function middle({ bg, ink, sub, title, line, button, art, defs = '' }) {
@@ -135,16 +125,11 @@ function middle({ bg, ink, sub, title, line, button, art, defs = '' }) {
   return svg(690, 260, body, { defs: linear('mb', [[0, bg[0]], [1, bg[1]]], [0, 0, 1, 1]) + defs, font: true });
 }
 
-const gift = (x, y, s, c1, c2) => g(`<rect x="10" y="44" width="100" height="76" rx="8" fill="${c1}"/><rect x="0" y="26" width="120" height="26" rx="8" fill="${c2}"/><rect x="52" y="26" width="16" height="94" fill="#fff" fill-opacity=".85"/>`
-  + `<path d="M60 26C52 6 30 2 28 14c-2 10 16 14 32 12ZM60 26c8-20 30-24 32-12 2 10-16 14-32 12Z" fill="none" stroke="${c2}" stroke-width="6" stroke-linejoin="round"/>`, `translate(${x} ${y}) scale(${s})`);
-const crown = (x, y, s) => g(`<path d="M0 70 10 14l30 28L60 0l20 42 30-28 10 56Z" fill="url(#gd)"/><rect x="0" y="74" width="120" height="16" rx="6" fill="url(#gd)"/><circle cx="60" cy="46" r="8" fill="#fff" fill-opacity=".8"/>`, `translate(${x} ${y}) scale(${s})`);
-const coin = (x, y, r) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#F5A623"/><circle cx="${x}" cy="${y - 3}" r="${r}" fill="#FFD36B"/><circle cx="${x}" cy="${y - 3}" r="${r * 0.68}" fill="none" stroke="#fff" stroke-opacity=".7" stroke-width="${r * 0.12}"/>`;
-
 const middles = [
   middle({ bg: ['#FF9A3E', '#F07229'], ink: '#fff', sub: '#FFF1E3', title: '新人专享 免费好课', line: '精选入门课程，注册即可学习', button: '去看看',
-    art: gift(490, 80, 1.05, '#FFD36B', '#F0553C') + place(pomelo({ p: 'm1', face: true }), 570, 122, 112, 100) + `<path d="M640 40l6 14 14 6-14 6-6 14-6-14-14-6 14-6Z" fill="#FFE08A"/>`, defs: pomeloDefs('m1') }),
+    art: gift(490, 80, 1.05) + mascot(570, 122, 112, 'm1') + sparkle(640, 60, 20, '#FFE08A'), defs: pomeloDefs('m1') }),
   middle({ bg: ['#3A3328', '#1F1B16'], ink: '#F7D48B', sub: '#D8C6A2', title: 'VIP 会员 全站课程畅学', line: '会员价购课 · 高倍积分 · 专属助教', button: '开通会员',
-    art: crown(500, 74, 1.2) + `<circle cx="620" cy="60" r="5" fill="#F7D48B"/><circle cx="470" cy="200" r="4" fill="#F7D48B" fill-opacity=".7"/>`, defs: linear('gd', [[0, '#FFE7A8'], [1, '#E3A23A']], [0, 0, 1, 1]) }),
+    art: crown(500, 74, 1.2, 'url(#gd)') + `<circle cx="620" cy="60" r="5" fill="#F7D48B"/><circle cx="470" cy="200" r="4" fill="#F7D48B" fill-opacity=".7"/>`, defs: linear('gd', [[0, '#FFE7A8'], [1, '#E3A23A']], [0, 0, 1, 1]) }),
   middle({ bg: ['#4C8EF0', '#2F6BD0'], ink: '#fff', sub: '#DCEAFF', title: '直播课堂 每晚 19:30', line: '名师在线讲解，实时互动答疑', button: '预约直播',
     art: place(motifs.live({ main: '#FFB05C', dark: '#1E4FA8', light: '#8DB8F7', pale: '#CFE2FF' }), 460, 40, 200) }),
   middle({ bg: ['#2BB3A8', '#1E8F8C'], ink: '#fff', sub: '#DDF6F2', title: '每日签到 领积分', line: '坚持学习，积分好礼等你拿', button: '去签到',
