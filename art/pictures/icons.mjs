@@ -2,7 +2,7 @@
 // duotone pictures. Drawn in a 24×24 box unless said otherwise.
 import { svg, linear } from '../lib/svg.mjs';
 import { C } from '../lib/palette.mjs';
-import { appIcon } from '../lib/brand.mjs';
+import { appIcon, pomelo, pomeloDefs } from '../lib/brand.mjs';
 
 const ROOT = 'app/public/static/images/';
 const GREY = '#515151';
@@ -13,7 +13,8 @@ const line = (d, c, w = 1.8) => `<path d="${d}" fill="none" stroke="${c}" stroke
 
 /** A PNG icon `px` pixels square (three times its display size). */
 function png(out, px, body, { vb = 24, vh = vb, h = px, defs = '', show, sheetBg } = {}) {
-  return { out: ROOT + out, svg: svg(px, h, body, { viewBox: `0 0 ${vb} ${vh}`, defs }), show, sheetBg };
+  const viewBox = typeof vb === 'string' ? vb : `0 0 ${vb} ${vh}`;
+  return { out: ROOT + out, svg: svg(px, h, body, { viewBox, defs }), show, sheetBg };
 }
 
 /** An SVG icon at its display size. */
@@ -86,7 +87,24 @@ const mine = [
 
 const camera = `<circle cx="12" cy="12" r="12" fill="${C.accent}"/><path d="M6.4 9.6a1.6 1.6 0 0 1 1.6-1.6h1.4l1-1.6h3.2l1 1.6H16a1.6 1.6 0 0 1 1.6 1.6v5.6a1.6 1.6 0 0 1-1.6 1.6H8a1.6 1.6 0 0 1-1.6-1.6Z" fill="#fff"/><circle cx="12" cy="12.2" r="2.3" fill="${C.accent}"/>`;
 
+// Rating faces of the about page, from 1 (very unhappy) to 5 (very happy): the
+// pomelo in grey, or in its colours when chosen. Drawn in the mark's 100-unit box.
+const MOUTHS = ['M40 79C45 70 55 70 60 79', 'M42 77C46 72 54 72 58 77', 'M43 74H57', 'M42 70C46 76 54 76 58 70', 'M39 68Q50 84 61 68Z'];
+function rateFace(score, active) {
+  const ink = active ? '#6B3413' : '#8A93A0';
+  const eyes = score === 1 ? line('M35 59l6 4-6 4M65 59l-6 4 6 4', ink, 2.6)
+    : score === 5 ? line('M34 64q5-6 10 0M56 64q5-6 10 0', ink, 3)
+      : `<circle cx="39" cy="62" r="3.6" fill="${ink}"/><circle cx="61" cy="62" r="3.6" fill="${ink}"/>`;
+  const mouth = score === 5 ? `<path d="${MOUTHS[4]}" fill="${ink}"/>` : line(MOUTHS[score - 1], ink, 3);
+  const fruit = active ? {} : { fruit: '#DDE1E7', leaf: '#BFC6CF' };
+  const cheeks = active && score >= 4 ? `<ellipse cx="30" cy="71" rx="5" ry="3.2" fill="#F0553C" fill-opacity=".35"/><ellipse cx="70" cy="71" rx="5" ry="3.2" fill="#F0553C" fill-opacity=".35"/>` : '';
+  return pomelo({ p: 'rt', ...fruit, highlight: active }) + eyes + mouth + cheeks;
+}
+const rates = [1, 2, 3, 4, 5].flatMap((n) => [false, true].map((active) =>
+  png(`icons/rate/rate${n}${active ? '_active' : ''}.png`, 120, rateFace(n, active), { vb: '8 4 84 94.5', vh: null, h: 135, defs: active ? pomeloDefs('rt') : '' })));
+
 export const pictures = [
+  ...rates,
   ...tabPictures,
   vector('icons/index/search.svg', 16, 16, line('M10.8 17.6a6.8 6.8 0 1 0 0-13.6 6.8 6.8 0 0 0 0 13.6ZM15.8 15.8 20 20', SOFT, 2.2)),
   vector('icons/index/search_top.svg', 12, 12, `<path d="M8 1.6 9.3 6.7 14.4 8 9.3 9.3 8 14.4 6.7 9.3 1.6 8 6.7 6.7Z" fill="${C.accent2}"/><circle cx="13.6" cy="2.8" r="1.3" fill="#FFC24B"/>`, { vb: '0 0 16 16' }),
