@@ -1,0 +1,102 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import cors from '@fastify/cors'
+import compress from '@fastify/compress'
+import rateLimit from '@fastify/rate-limit'
+import fastifyStatic from '@fastify/static'
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import type { Config } from './config'
+import type { Db } from './db'
+import { createContext, type Context } from './context'
+import { ApiError, fail } from './lib/envelope'
+import { configRoutes } from './routes/config'
+import { courseRoutes } from './routes/course'
+import { devRoutes } from './routes/dev'
+import { orderRoutes } from './routes/order'
+import { systemRoutes } from './routes/system'
+
+type RouteModule = (app: FastifyInstance, ctx: Context) => void
+
+export const mediaDir = join(import.meta.dirname, '..', 'media')
+
+function serverOptions(config: Config): FastifyServerOptions {
+  return {
+    logger: {
+      level: config.logLevel,
+      redact: {
+        paths: ['req.headers.authorization', '*.password', '*.pwd', '*.code', '*.token', '*.Authorization'],
+        censor: '[redacted]',
+      },
+    },
+    bodyLimit: 1024 * 1024,
+    trustProxy: false,
+  }
+}
+
+/** Every answer of an API instance is an envelope with HTTP status 200, failures included. */
+function envelopeErrors(app: FastifyInstance): void {
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.status(200).send(fail(error.code, error.message))
+    const status = error.statusCode ?? 500
+    if (status === 429) return reply.status(200).send(fail(429, '操作太频繁，请稍后再试'))
+    if (status >= 400 && status < 500) return reply.status(200).send(fail(400, '请求格式错误'))
+    request.log.error(error)
+    return reply.status(200).send(fail(500, '服务器开小差了，请稍后再试'))
+  })
+  app.setNotFoundHandler((_request, reply) => reply.status(200).send(fail(404, '接口不存在')))
+}
+
+async function apiServer(config: Config, ctx: Context, modules: RouteModule[]): Promise<FastifyInstance> {
+  const app = Fastify(serverOptions(config))
+  await app.register(cors, {
+    origin: true,
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin'],
+    maxAge: 86400,
+  })
+  await app.register(compress, { threshold: 1024 })
+  await app.register(rateLimit, { global: false })
+  // Bodies sent as plain text (a bare id) reach the routes as text.
+  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
+  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1d', index: false, list: false })
+  envelopeErrors(app)
+  for (const module of modules) module(app, ctx)
+  return app
+}
+
+/** Serves the built client: hashed assets cached for good, the page itself always revalidated. */
+async function webServer(config: Config): Promise<FastifyInstance> {
+  const app = Fastify({ ...serverOptions({ ...config, logLevel: 'warn' }) })
+  await app.register(compress, { threshold: 1024 })
+  if (!existsSync(join(config.staticDir, 'index.html'))) {
+    app.get('/*', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build（npm start 会自动构建）。'),
+    )
+    return app
+  }
+  await app.register(fastifyStatic, {
+    root: config.staticDir,
+    setHeaders(reply, path) {
+      reply.header('Cache-Control', path.includes(`${join('', 'assets')}/`) ? 'public, max-age=31536000, immutable' : 'no-cache')
+    },
+  })
+  app.setNotFoundHandler((_request, reply) => reply.sendFile('index.html'))
+  return app
+}
+
+export interface Servers {
+  service: FastifyInstance
+  fallback: FastifyInstance
+  web: FastifyInstance
+  ctx: Context
+}
+
+/** The three listeners: the service base (8888), the default base (8081) and the client (8080). */
+export async function buildApp(config: Config, db: Db): Promise<Servers> {
+  const ctx = createContext(config, db)
+  const dev = config.mode !== 'production' ? [devRoutes] : []
+  const service = await apiServer(config, ctx, [systemRoutes, configRoutes, courseRoutes, orderRoutes, ...dev])
+  const fallback = await apiServer(config, ctx, [...dev])
+  const web = await webServer(config)
+  return { service, fallback, web, ctx }
+}

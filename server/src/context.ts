@@ -1,0 +1,31 @@
+import type { FastifyRequest } from 'fastify'
+import type { Config } from './config'
+import type { Db } from './db'
+import { catalogueRepository } from './db/repositories/catalogue'
+import { contentRepository } from './db/repositories/content'
+import { homeRepository } from './db/repositories/home'
+import { ordersRepository } from './db/repositories/orders'
+import { sessionsRepository } from './db/repositories/sessions'
+import { usersRepository } from './db/repositories/users'
+import { authenticator } from './lib/auth'
+import { mediaBase } from './lib/media'
+import { DAY } from './lib/time'
+
+/** What every route module works with: settings, repositories and the caller check. */
+export function createContext(config: Config, db: Db) {
+  const sessions = sessionsRepository(db, config.sessionDays * DAY)
+  return {
+    config,
+    db,
+    users: usersRepository(db),
+    sessions,
+    catalogue: catalogueRepository(db),
+    content: contentRepository(db),
+    home: homeRepository(db),
+    orders: ordersRepository(db),
+    auth: authenticator(sessions),
+    media: (request: FastifyRequest) => mediaBase(request, config.publicOrigin),
+  }
+}
+
+export type Context = ReturnType<typeof createContext>

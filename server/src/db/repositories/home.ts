@@ -1,0 +1,39 @@
+import type { Db } from '../index'
+
+export interface Condition {
+  logic: 'and' | 'or'
+  name: 'del' | 'location'
+  type: '='
+  value: string
+}
+
+interface BannerRow {
+  id: number
+  location: string
+  img_url: string
+  pc_link: string
+  del: string
+}
+
+/**
+ * Whether a banner meets a list of conditions: every "and" condition holds, and at least one
+ * "or" condition holds when there are any.
+ */
+export function meets(banner: Pick<BannerRow, 'del' | 'location'>, conditions: Condition[]): boolean {
+  const holds = (c: Condition) => String(banner[c.name]) === String(c.value)
+  const all = conditions.filter((c) => c.logic === 'and')
+  const any = conditions.filter((c) => c.logic === 'or')
+  return all.every(holds) && (any.length === 0 || any.some(holds))
+}
+
+export function homeRepository(db: Db) {
+  const banners = db.prepare<[], BannerRow>('SELECT * FROM banners ORDER BY sort')
+  return {
+    banners(conditions: Condition[], media: string) {
+      return banners
+        .all()
+        .filter((b) => meets(b, conditions))
+        .map((b) => ({ id: b.id, location: b.location, imgUrl: media + b.img_url, pcLink: b.pc_link, del: b.del }))
+    },
+  }
+}

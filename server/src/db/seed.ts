@@ -1,0 +1,293 @@
+import catalogue from './catalogue.json' with { type: 'json' }
+import type { Config } from '../config'
+import type { Db } from './index'
+import { hashPassword } from '../lib/passwords'
+import { MEDIA_PLACEHOLDER } from '../lib/media'
+import { DAY, HOUR, MINUTE } from '../lib/time'
+
+/** A small deterministic random source, so that every fresh database holds the same demo. */
+function random(seed: number) {
+  let state = seed >>> 0
+  const next = () => {
+    state = (state + 0x6d2b79f5) >>> 0
+    let t = state
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+  const int = (min: number, max: number) => min + Math.floor(next() * (max - min + 1))
+  const pick = <T>(list: readonly T[]) => list[int(0, list.length - 1)]
+  return { int, pick }
+}
+
+const TEACHERS = [
+  ['陈立衡', '暖通设计院总工程师，注册公用设备工程师，二十年大型公建空调设计经验，主持过多个机场与医院项目的暖通设计。'],
+  ['李若溪', '高校建筑环境与能源应用工程专业副教授，研究方向为传热传质与建筑节能，讲课深入浅出，深受学员喜爱。'],
+  ['王承远', '冷水机组与群控系统专家，曾任知名空调厂商技术经理，擅长把复杂的系统控制讲成一张张清楚的图。'],
+  ['赵思敏', '多联机系统资深工程师，参与编写多联机工程技术规程，熟悉设计、安装与调试全流程。'],
+  ['孙国栋', '安装公司项目总工，二十五年一线施工经验，讲的都是工地上真正用得上的做法与窍门。'],
+  ['周雅婷', 'BIM 技术负责人，Revit 与协同设计讲师，带领团队完成多个全专业 BIM 正向设计项目。'],
+  ['吴建华', '注册暖通工程师考试辅导名师，多年考前培训经验，善于梳理规范条文与高频考点。'],
+  ['郑晓峰', '洁净与防排烟系统专家，长期从事医药洁净厂房与高层建筑消防排烟的设计与检测。'],
+] as const
+
+const COMMENTERS = [
+  '暖通小白阿杰', '设计院老周', '空调安装王师傅', '热泵研究僧', '风管达人', '考证冲冲冲',
+  '机电项目经理', '甲方小李', '节能诊断师', '建环大三学生', '运维班长', 'BIM 新手',
+]
+
+const COMMENTS = [
+  '<p>讲得很清楚，<strong>水力平衡</strong>那一节终于搞懂了！</p>',
+  '<p>老师的案例都是实际项目里的，比看规范直观多了。</p>',
+  '<p>课件很实用，已经打印出来贴在工位上了。</p>',
+  '<p>希望能多讲一些现场调试遇到的问题，期待更新。</p>',
+  '<p>听了三遍，计算部分建议配合课件一起看。</p>',
+  '<p>内容扎实，节奏稍快，适合有一定基础的同学。</p>',
+  '<p>刚入行的新人强烈推荐，<em>少走很多弯路</em>。</p>',
+  '<p>第二章的系统图画得太好了，思路一下子就清楚了。</p>',
+  '<p>性价比很高，比线下培训方便太多。</p>',
+  '<p>老师回答问题很及时，点赞！</p>',
+  '<p>对照自己手上的项目学，收获很大。</p>',
+  '<p>讲到选型的时候能再多举几个例子就更好了。</p>',
+  '<p>已经推荐给同事了，大家一起学。</p>',
+  '<p>终于有人把这个知识点讲明白了，感谢！</p>',
+  '<p>声音清晰，板书工整，学起来很舒服。</p>',
+]
+
+const CHAPTERS = ['课程导学', '核心原理', '设计与计算', '工程实践', '案例复盘']
+
+const LESSONS = [
+  '课程介绍与学习方法', '基本概念与术语', '系统组成与分类', '工作原理图解', '关键参数的确定',
+  '规范条文解读', '负荷与流量计算', '设备选型要点', '管路与风道布置', '控制策略入门',
+  '施工图识读', '常见错误与避坑', '节能措施分析', '现场安装要点', '调试步骤详解',
+  '故障诊断思路', '运行维护要点', '项目案例一：办公楼', '项目案例二：医院', '项目案例三：商业综合体',
+  '计算书编写示范', '设计审图要点', '与其他专业的配合', '新技术与发展趋势', '课程总结与答疑',
+]
+
+/** One line per sub-category, shown under the course title on cards. */
+const DETAILS: Record<number, string> = {
+  101: '从伯努利方程到管网阻力，打牢流体基础',
+  102: '导热、对流、辐射三种传热方式一次讲透',
+  103: '制冷循环与焓湿图，看懂机组的每一个参数',
+  201: '冷热源、水系统到末端，中央空调一课打通',
+  202: '多联机设计、配管与调试的实战要点',
+  203: '风量计算、风管布置与气流组织全解析',
+  301: '地暖设计计算与施工工艺，从图纸到地面',
+  302: '散热器选型、布置与系统水力计算',
+  303: '热泵原理、选型与工程应用案例',
+  401: '工业与民用建筑通风设计方法',
+  402: '规范条文逐条精讲，防排烟设计不再踩坑',
+  403: '洁净等级、气流组织与检测验收',
+  501: '暖通施工图绘制规范与高效出图技巧',
+  502: '正向设计与管线综合，BIM 落地实操',
+  503: '负荷计算软件实操，快速出计算书',
+  601: '一线安装工艺与质量控制要点',
+  602: '单机试运转到联合调试的完整流程',
+  603: '运行诊断与节能改造，降本增效',
+  701: '考点梳理与真题精讲，助你一次通过',
+  702: '职称评审材料准备与答辩指导',
+}
+
+const MATERIALS = [
+  ['暖通常用公式速查表', 'files/formula-sheet.html'],
+  ['空调设计审图清单', 'files/design-checklist.html'],
+  ['系统调试验收记录表', 'files/commissioning-checklist.html'],
+  ['暖通术语中英对照', 'files/glossary.html'],
+] as const
+
+interface Course {
+  id: number
+  sub: number
+  title: string
+  kind: string
+  price?: number
+  level: string
+  ended?: boolean
+}
+
+const cardsOfHome = [
+  ['热门推荐', 'COURSE', 4, [4, 2, 9, 13, 30, 38, 43, 5]],
+  ['直播课堂', 'COURSE_LIVE', 4, [19, 25, 33, 28]],
+  ['免费好课', 'COURSE', 3, [1, 7, 14, 17, 21, 29, 37, 44]],
+  ['空调系统精选', 'COURSE', 5, [4, 5, 6, 9, 10, 12, 26, 27]],
+  ['即将上线', 'COURSE', 3, []],
+  ['考证冲刺', 'COURSE', 2, [43, 44, 3, 35]],
+] as const
+
+/** Fills an empty database with the demo; true when it did. */
+export function seedIfEmpty(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now = Date.now()): boolean {
+  if ((db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number) > 0) return false
+  db.transaction(() => seed(db, config, now))()
+  return true
+}
+
+function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: number): void {
+  const rnd = random(20261222)
+  const insertUser = db.prepare(
+    `INSERT INTO users (phone, username, head_img, city, slogan, sex, password_hash, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  )
+  const demoId = Number(
+    insertUser.run(config.demoPhone, '暖柚学员', 'images/avatars/avatar-1.svg', '广东', '让专业的人做专业的事', 0, hashPassword(config.demoPassword), now - 90 * DAY)
+      .lastInsertRowid,
+  )
+  const commenterIds = COMMENTERS.map((name, i) =>
+    Number(insertUser.run(null, name, `images/avatars/avatar-${(i % 12) + 1}.svg`, '', '', i % 2, null, now - 60 * DAY).lastInsertRowid),
+  )
+
+  const insertTeacher = db.prepare('INSERT INTO teachers (id, name, head_img, profile) VALUES (?, ?, ?, ?)')
+  TEACHERS.forEach(([name, profile], i) => insertTeacher.run(i + 1, name, `images/teachers/teacher-${i + 1}.svg`, profile))
+
+  const insertCategory = db.prepare('INSERT INTO categories (id, pid, name, sort) VALUES (?, ?, ?, ?)')
+  catalogue.categories.forEach((c, i) => {
+    insertCategory.run(c.id, null, c.name, i)
+    c.subs.forEach((s, j) => insertCategory.run(s.id, c.id, s.name, j))
+  })
+
+  const insertProduct = db.prepare(
+    `INSERT INTO products (id, title, cover_img, detail, summary, amount, old_amount, buy_num, uv, hour, course_level,
+       product_type, teacher_id, category_id, category_parent_id, report_end_time, created_at)
+     VALUES (@id, @title, @cover, @detail, @summary, @amount, @oldAmount, @buyNum, @uv, @hour, @level,
+       @type, @teacher, @sub, @parent, @reportEnd, @created)`,
+  )
+  const insertChapter = db.prepare('INSERT INTO chapters (product_id, title, sort) VALUES (?, ?, ?)')
+  const insertEpisode = db.prepare(
+    `INSERT INTO episodes (product_id, chapter_id, title, free, episode_type, duration, live_start_time, live_time_total, sort)
+     VALUES (@product, @chapter, @title, @free, @type, @duration, @start, @total, @sort)`,
+  )
+  const insertComment = db.prepare('INSERT INTO course_comments (product_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
+  const insertMaterial = db.prepare('INSERT INTO materials (product_id, title, path, sort) VALUES (?, ?, ?, ?)')
+
+  const evening = (days: number) => {
+    const d = new Date(now + days * DAY)
+    d.setHours(19, 30, 0, 0)
+    return d.getTime() > now ? d.getTime() : d.getTime() + DAY
+  }
+
+  for (const course of catalogue.courses as Course[]) {
+    const parent = Math.floor(course.sub / 100)
+    const live = course.kind === 'live'
+    const amount = course.kind === 'free' ? 0 : (course.price ?? 0)
+    const intro = Array.from({ length: rnd.int(2, 4) }, () => rnd.int(1, 12))
+    const summary =
+      `<p>${course.title}：${DETAILS[course.sub]}。</p>` +
+      [...new Set(intro)].map((n) => `<p><img src="${MEDIA_PLACEHOLDER}/images/intro/intro-${n}.svg" alt=""></p>`).join('')
+
+    const chapters: { title: string; episodes: Record<string, unknown>[] }[] = []
+    if (live) {
+      chapters.push(...liveChapters(course, amount, now, evening))
+    } else {
+      let lesson = rnd.int(0, 5)
+      for (let c = 0; c < rnd.int(2, 5); c++) {
+        const episodes = Array.from({ length: rnd.int(2, 6) }, (_, e) => ({
+          title: LESSONS[lesson++ % LESSONS.length],
+          free: amount === 0 || (c === 0 && e < (course.id % 2) + 1) ? 0 : 1,
+          type: 'VIDEO',
+          duration: rnd.int(5, 95),
+        }))
+        chapters.push({ title: CHAPTERS[c], episodes })
+      }
+    }
+    const minutes = chapters.flatMap((c) => c.episodes).reduce((sum, e) => sum + Number(e.duration ?? e.total ?? 0), 0)
+    const buyNum = rnd.int(120, 5200)
+    insertProduct.run({
+      id: course.id,
+      title: course.title,
+      cover: `images/covers/${course.id}.svg`,
+      detail: DETAILS[course.sub],
+      summary,
+      amount,
+      oldAmount: amount === 0 ? (live ? 99 : 0) : Math.round((amount * 1.6) / 10) * 10 - 1,
+      buyNum,
+      uv: buyNum + rnd.int(0, 300),
+      hour: Math.max(1, Math.ceil(minutes / 60)),
+      level: course.level,
+      type: live ? 'COURSE_LIVE' : 'COURSE',
+      teacher: (course.id % TEACHERS.length) + 1,
+      sub: course.sub,
+      parent,
+      reportEnd: live ? (course.ended ? now - 3 * DAY : now + 30 * DAY) : null,
+      created: now - (50 - course.id) * DAY,
+    })
+    chapters.forEach((chapter, c) => {
+      const chapterId = Number(insertChapter.run(course.id, chapter.title, c).lastInsertRowid)
+      chapter.episodes.forEach((e, n) =>
+        insertEpisode.run({ duration: null, start: null, total: null, ...e, product: course.id, chapter: chapterId, sort: n }),
+      )
+    })
+
+    const commentCount = course.id % 5 === 0 ? 0 : rnd.int(2, 15)
+    for (let n = 0; n < commentCount; n++) {
+      insertComment.run(course.id, rnd.pick(commenterIds), rnd.pick(COMMENTS), now - rnd.int(1, 60 * 24) * HOUR)
+    }
+    const materials = rnd.int(1, 3)
+    for (let m = 0; m < materials; m++) {
+      const [title, path] = MATERIALS[(course.id + m) % MATERIALS.length]
+      insertMaterial.run(course.id, title, path, m)
+    }
+  }
+
+  const insertBanner = db.prepare('INSERT INTO banners (location, img_url, pc_link, del, sort) VALUES (?, ?, ?, ?, ?)')
+  insertBanner.run('app_top_banner', 'images/banners/top-1.svg', '/pages/category/index', '0', 0)
+  const links = ['/pages/detail/index?id=1', '/pages/vipCenter/index', '/pages/detail/index?id=19', '/pages/signIn/index']
+  links.forEach((link, i) => insertBanner.run('app_middle_banner', `images/banners/middle-${i + 1}.svg`, link, '0', i + 1))
+  insertBanner.run('app_middle_banner', 'images/banners/middle-2.svg', '/pages/vipCenter/index', '1', 9)
+
+  const insertCard = db.prepare('INSERT INTO product_cards (id, name, product_type, column_num, app_icon, sort) VALUES (?, ?, ?, ?, ?, ?)')
+  const insertItem = db.prepare('INSERT INTO product_card_items (card_id, product_id, sort) VALUES (?, ?, ?)')
+  cardsOfHome.forEach(([name, type, columns, products], i) => {
+    insertCard.run(i + 1, name, type, columns, `images/sections/section-${i + 1}.svg`, i)
+    products.forEach((productId, n) => insertItem.run(i + 1, productId, n))
+  })
+
+  const insertOrder = db.prepare(
+    `INSERT INTO orders (out_trade_no, user_id, product_id, product_type, amount, status, pay_type, created_at, paid_at)
+     VALUES (?, ?, ?, 'COURSE', ?, 'PAID', 'ALIPAY', ?, ?)`,
+  )
+  for (const productId of [2, 4]) {
+    const price = db.prepare('SELECT amount FROM products WHERE id = ?').pluck().get(productId) as number
+    insertOrder.run(`NYDEMO${productId}`, demoId, productId, price, now - 20 * DAY, now - 20 * DAY)
+  }
+  const insertEnrolment = db.prepare('INSERT INTO enrolments (user_id, product_id, created_at) VALUES (?, ?, ?)')
+  insertEnrolment.run(demoId, 19, now - 2 * DAY)
+  for (const [productId, count] of [[19, 9], [33, 5], [28, 12]] as const) {
+    commenterIds.slice(0, count).forEach((userId) => insertEnrolment.run(userId, productId, now - 5 * DAY))
+  }
+}
+
+/**
+ * The lessons of a live course, placed around the seeding moment: course 19 is on the air now,
+ * course 25 broadcasts this evening, course 33 in a few days (with one lesson not yet scheduled),
+ * and course 28 is over.
+ */
+function liveChapters(course: Course, amount: number, now: number, evening: (days: number) => number) {
+  const lesson = (title: string, start: number | null, total: number) => ({
+    title,
+    free: amount === 0 ? 0 : 1,
+    type: 'LIVE',
+    start,
+    total,
+  })
+  const replay = (title: string, free: number, duration: number) => ({ title, free, type: 'VIDEO', duration })
+  switch (course.id) {
+    case 19:
+      return [
+        { title: '直播课表', episodes: [lesson('第一场：工程案例精讲', now - DAY - 2 * HOUR, 90), lesson('第二场：现场答疑', now - 20 * MINUTE, 8 * 60), lesson('第三场：学员作业点评', null, 90)] },
+        { title: '往期回放', episodes: [replay('多联机设计常见问题回顾', 0, 46)] },
+      ]
+    case 25:
+      return [
+        { title: '直播课表', episodes: [lesson('风系统设计公开课（上）', evening(0), 90), lesson('风系统设计公开课（下）', evening(7), 90)] },
+        { title: '课前预习', episodes: [replay('风量计算预习课', 0, 18), replay('气流组织案例', 1, 32)] },
+      ]
+    case 28:
+      return [
+        { title: '直播回放', episodes: [lesson('节能改造思路', now - 10 * DAY, 120), lesson('改造案例分享', now - 9 * DAY, 100)] },
+      ]
+    default:
+      return [
+        { title: '直播课表', episodes: [lesson('热泵采暖选型答疑', evening(3), 90), lesson('学员案例点评', null, 60)] },
+        { title: '课前资料', episodes: [replay('热泵原理十分钟', 0, 10)] },
+      ]
+  }
+}

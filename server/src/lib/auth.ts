@@ -1,0 +1,33 @@
+import type { FastifyRequest } from 'fastify'
+import { ApiError } from './envelope'
+import type { SessionsRepository } from '../db/repositories/sessions'
+
+/**
+ * Who is asking, from the raw token in `Authorization`. `requireUser` refuses a missing, unknown
+ * or expired token with code 401; `optionalUser` lets a caller without a token through as a guest,
+ * but still refuses a token that is unknown or expired.
+ */
+export function authenticator(sessions: SessionsRepository) {
+  function token(request: FastifyRequest): string | undefined {
+    const value = request.headers.authorization
+    return typeof value === 'string' && value !== '' ? value : undefined
+  }
+
+  function optionalUser(request: FastifyRequest): number | null {
+    const raw = token(request)
+    if (raw === undefined) return null
+    const userId = sessions.userOf(raw)
+    if (userId === undefined) throw new ApiError(401, '登录已过期，请重新登录')
+    return userId
+  }
+
+  function requireUser(request: FastifyRequest): number {
+    const userId = optionalUser(request)
+    if (userId === null) throw new ApiError(401, '请先登录')
+    return userId
+  }
+
+  return { optionalUser, requireUser }
+}
+
+export type Auth = ReturnType<typeof authenticator>

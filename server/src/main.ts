@@ -1,0 +1,32 @@
+import { loadConfig } from './config'
+import { openDb } from './db'
+import { seedIfEmpty } from './db/seed'
+import { buildApp } from './app'
+
+// Times are shown to users in China; format them in its zone unless the deployment says otherwise.
+process.env.TZ ??= 'Asia/Shanghai'
+
+const config = loadConfig()
+const db = openDb(config.dataDir)
+const seeded = seedIfEmpty(db, config)
+const { service, fallback, web } = await buildApp(config, db)
+
+await service.listen({ port: config.servicePort, host: config.host })
+await fallback.listen({ port: config.defaultPort, host: config.host })
+await web.listen({ port: config.webPort, host: config.host })
+
+console.log(`
+暖柚 is running (${config.mode} mode${seeded ? ', demo data seeded' : ''})
+  app:          http://localhost:${config.webPort}
+  service API:  http://localhost:${config.servicePort}/api
+  default API:  http://localhost:${config.defaultPort}/api
+  demo account: ${config.demoPhone}${seeded ? ` / ${config.demoPassword}` : ' (password as seeded)'}
+`)
+
+async function shutdown() {
+  await Promise.allSettled([service.close(), fallback.close(), web.close()])
+  db.close()
+  process.exit(0)
+}
+process.on('SIGINT', shutdown)
+process.on('SIGTERM', shutdown)

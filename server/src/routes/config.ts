@@ -1,0 +1,33 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { Context } from '../context'
+import { ok } from '../lib/envelope'
+import { id, parse } from '../lib/validate'
+
+const bannerQuery = z.object({
+  params: z
+    .array(
+      z.object({
+        logic: z.enum(['and', 'or']),
+        name: z.enum(['del', 'location']),
+        type: z.literal('='),
+        value: z.union([z.string(), z.number()]).transform(String),
+      }),
+    )
+    .max(20)
+    .default([]),
+})
+
+export function configRoutes(app: FastifyInstance, ctx: Context): void {
+  app.post('/api/config/v1/banner/list', async (request) => {
+    const { params } = parse(bannerQuery, request.body ?? {})
+    return ok(ctx.home.banners(params, ctx.media(request)))
+  })
+
+  app.get('/api/config/v1/product/card/info', async (request) => {
+    const query = parse(z.object({ id: id.optional() }), request.query)
+    return ok(ctx.catalogue.cards(ctx.media(request), query.id))
+  })
+
+  app.get('/api/config/v1/category/list', async () => ok(ctx.catalogue.categories()))
+}

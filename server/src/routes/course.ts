@@ -1,0 +1,56 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { Context } from '../context'
+import { ApiError, ok } from '../lib/envelope'
+import { id, parse } from '../lib/validate'
+
+export function courseRoutes(app: FastifyInstance, ctx: Context): void {
+  function existing(productId: number): number {
+    if (!ctx.catalogue.exists(productId)) throw new ApiError(404, '课程不存在')
+    return productId
+  }
+
+  app.get('/api/course/v1/product/detail', async (request) => {
+    const query = parse(z.object({ id }), request.query)
+    const product = ctx.catalogue.product(query.id, ctx.media(request))
+    if (!product) throw new ApiError(404, '课程不存在')
+    return ok(product)
+  })
+
+  app.get('/api/course/v1/product/chaptersAndEpisodes/:id', async (request) => {
+    const params = parse(z.object({ id }), request.params)
+    return ok(ctx.catalogue.chaptersAndEpisodes(existing(params.id), ctx.media(request)))
+  })
+
+  app.post('/api/course/v1/comment/page', async (request) => {
+    const body = parse(
+      z.object({ pageNum: z.number().int().min(1), pageSize: z.number().int().min(1).max(50), productId: id }),
+      request.body,
+    )
+    return ok(ctx.content.commentPage(existing(body.productId), body.pageNum, body.pageSize, ctx.media(request)))
+  })
+
+  app.post('/api/course/v1/file/list', async (request) => {
+    const userId = ctx.auth.optionalUser(request)
+    const { productId } = parse(z.object({ productId: id }), request.body)
+    existing(productId)
+    const mayOpen = userId !== null && (ctx.catalogue.price(productId) === 0 || ctx.orders.owns(userId, productId))
+    return ok(ctx.content.materials(productId, mayOpen, ctx.media(request)))
+  })
+
+  app.get('/api/course/v1/product/existReport', async (request) => {
+    const userId = ctx.auth.optionalUser(request)
+    const { productId } = parse(z.object({ productId: id }), request.query)
+    existing(productId)
+    return ok(userId !== null && ctx.orders.isEnrolled(userId, productId))
+  })
+
+  // The body is the course id alone, as JSON (a bare number) or as plain text.
+  app.post('/api/course/v1/product/report', async (request) => {
+    const userId = ctx.auth.requireUser(request)
+    const productId = existing(parse(id, typeof request.body === 'string' ? request.body.trim() : request.body))
+    if (ctx.catalogue.price(productId) !== 0 && !ctx.orders.owns(userId, productId)) throw new ApiError(403, '请先购买')
+    ctx.orders.enrol(userId, productId)
+    return ok(true, '报名成功')
+  })
+}

@@ -1,0 +1,32 @@
+import type { FastifyInstance } from 'fastify'
+import type { Context } from '../context'
+import { ApiError, ok } from '../lib/envelope'
+import type { UserRow } from '../db/repositories/users'
+
+/** The account as the client reads it; the password hash never leaves the server. */
+export function accountDetails(user: UserRow, media: string) {
+  return {
+    id: user.id,
+    username: user.username,
+    head_img: user.head_img.startsWith('http') ? user.head_img : media + user.head_img,
+    city: user.city,
+    slogan: user.slogan,
+    sex: user.sex,
+    phone: user.phone ?? '',
+    ...(user.openid ? { openid: user.openid } : {}),
+    vip_expired: user.vip_expired,
+    is_vip: user.vip_expired && new Date(user.vip_expired.replace(' ', 'T')).getTime() > Date.now() ? '1' : '0',
+    admin: user.admin,
+    position: user.position,
+    pwd: '',
+    role: user.role,
+  }
+}
+
+export function systemRoutes(app: FastifyInstance, ctx: Context): void {
+  app.get('/api/system/v1/account/detail', async (request) => {
+    const user = ctx.users.byId(ctx.auth.requireUser(request))
+    if (!user) throw new ApiError(401, '请先登录')
+    return ok(accountDetails(user, ctx.media(request)))
+  })
+}

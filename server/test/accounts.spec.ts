@@ -1,0 +1,110 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { hashToken } from '../src/db/repositories/sessions'
+import { DAY } from '../src/lib/time'
+import { testApp } from './helpers'
+
+let app: Awaited<ReturnType<typeof testApp>>
+afterEach(() => app?.close())
+
+describe('sessions and account details', () => {
+  it('answers the account of the token, never its password', async () => {
+    app = await testApp()
+    const token = await app.login('13800138000')
+    const { body } = await app.call<Record<string, unknown>>('GET', '/api/system/v1/account/detail', { token })
+    expect(body.code).toBe(200)
+    expect(body.data).toMatchObject({ username: '暖柚学员', phone: '13800138000', pwd: '', is_vip: '0', sex: 0 })
+    expect(JSON.stringify(body.data)).not.toMatch(/password|scrypt|:[0-9a-f]{32}/)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'not-a-session'],
+  ])('refuses %s with 401', async (_label, token) => {
+    app = await testApp()
+    expect((await app.call('GET', '/api/system/v1/account/detail', { token })).body.code).toBe(401)
+  })
+
+  it('keeps only the hash of a token, and lets it expire', async () => {
+    app = await testApp()
+    const token = await app.login()
+    const stored = app.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
+    expect(stored).toEqual([hashToken(token)])
+    expect(stored[0]).not.toContain(token)
+    app.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - DAY)
+    expect((await app.call('GET', '/api/system/v1/account/detail', { token })).body.code).toBe(401)
+  })
+
+  it('stores the demo password with scrypt and a salt of its own', async () => {
+    app = await testApp()
+    const hash = app.db.prepare("SELECT password_hash FROM users WHERE phone = '13800138000'").pluck().get() as string
+    expect(hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/)
+    expect(hash).not.toContain(app.config.demoPassword)
+  })
+
+  it('offers the dev sign-in only outside production', async () => {
+    app = await testApp('production')
+    const { body } = await app.call('POST', '/api/dev/login', { body: { phone: '13912345678' } })
+    expect(body.code).toBe(404)
+  })
+})
+
+describe('ownership, materials and enrolment', () => {
+  it('tells each user whether they own a course', async () => {
+    app = await testApp()
+    const demo = await app.login('13800138000')
+    const other = await app.login('13912345678')
+    const paid = async (token: string) => (await app.call('GET', '/api/order/v1/productOrder/queryPay?id=2', { token })).body
+    expect(await paid(demo)).toMatchObject({ code: 200, data: true, success: true })
+    expect(await paid(other)).toMatchObject({ code: 200, data: false, success: false })
+    expect((await app.call('GET', '/api/order/v1/productOrder/queryPay?id=2')).body.code).toBe(401)
+  })
+
+  it('gives material addresses only to those who may open them', async () => {
+    app = await testApp()
+    const demo = await app.login('13800138000')
+    const other = await app.login('13912345678')
+    const paths = async (productId: number, token?: string) =>
+      (await app.call<{ content: { fileTitle: string; filePath?: string }[] }>('POST', '/api/course/v1/file/list', { body: { productId }, token })).body.data.content.map(
+        (m) => m.filePath,
+      )
+    expect((await paths(2, demo)).every((p) => p?.startsWith('http://media.test/media/files/'))).toBe(true)
+    expect((await paths(2, other)).every((p) => p === undefined)).toBe(true)
+    expect((await paths(2)).every((p) => p === undefined)).toBe(true)
+    expect((await paths(1, other)).every((p) => p !== undefined)).toBe(true)
+    expect((await app.call('POST', '/api/course/v1/file/list', { body: { productId: 2 }, token: 'stale' })).body.code).toBe(401)
+  })
+
+  it('claims a free course once, and refuses to hand out a paid one', async () => {
+    app = await testApp()
+    const token = await app.login()
+    const claim = (id: number) => app.call('POST', '/api/order/v1/productOrder/pay', { body: { id }, token })
+    expect((await claim(1)).body.code).toBe(200)
+    expect((await claim(1)).body.code).toBe(200)
+    expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE product_id = 1').pluck().get()).toBe(1)
+    expect((await claim(2)).body.code).toBe(400)
+    expect((await app.call('GET', '/api/order/v1/productOrder/queryPay?id=2', { token })).body.data).toBe(false)
+    expect((await app.call('POST', '/api/order/v1/productOrder/pay', { body: { id: 1 } })).body.code).toBe(401)
+  })
+
+  it('enrols in a free live course from a bare id, as JSON or text', async () => {
+    app = await testApp()
+    const token = await app.login()
+    const enrolled = async () => (await app.call('GET', '/api/course/v1/product/existReport?productId=33', { token })).body.data
+    expect(await enrolled()).toBe(false)
+    expect((await app.call('POST', '/api/course/v1/product/report', { raw: '33', token })).body.code).toBe(200)
+    expect((await app.call('POST', '/api/course/v1/product/report', { raw: '33', type: 'text/plain', token })).body.code).toBe(200)
+    expect(await enrolled()).toBe(true)
+    expect((await app.call('GET', '/api/course/v1/product/existReport?productId=33')).body).toMatchObject({ code: 200, data: false })
+  })
+
+  it.each([
+    ['a paid course not owned', '25', 403],
+    ['an unknown course', '999', 404],
+    ['a record instead of an id', '{"id":33}', 400],
+    ['a negative id', '-3', 400],
+  ])('refuses to enrol in %s', async (_label, raw, code) => {
+    app = await testApp()
+    const token = await app.login()
+    expect((await app.call('POST', '/api/course/v1/product/report', { raw, token })).body.code).toBe(code)
+  })
+})
