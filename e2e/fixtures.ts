@@ -24,9 +24,13 @@ export async function devToken(phone: string): Promise<string> {
   return body.data.Authorization
 }
 
-/** Opens the app at `hash` (a page path) and closes the welcome guide. */
+/**
+ * Opens the app: on the home tab, closing its welcome guide, or straight on the page `hash`
+ * names (the home tab then waits underneath).
+ */
 export async function openApp(page: Page, hash = ''): Promise<void> {
   await page.goto(web() + '/' + (hash ? '#' + hash : ''))
+  if (hash) return
   await page.getByRole('button', { name: /跳过/ }).click()
   await expect(page.getByRole('dialog', { name: '欢迎使用暖柚' })).toBeHidden()
 }

@@ -54,7 +54,6 @@ test.describe('course detail', () => {
     await visit(page, '/pages/detail/index?id=3')
     await expect(topPage(page).locator('.top .title')).toHaveText('工程热力学与制冷循环')
     await page.reload()
-    await page.getByRole('button', { name: /跳过/ }).click()
     await expect(topPage(page).locator('.top .title')).toHaveText('工程热力学与制冷循环')
     // Still signed in: the materials list is offered, not the sign-in hint.
     await topPage(page).getByRole('tab', { name: '课件下载' }).click()

@@ -21,8 +21,10 @@ test('the app opens on home behind the welcome guide, then shows its sections an
   await expect(home.locator('.live-card').first()).toContainText('人已预约')
 
   // A shortcut scrolls its section up under the top bar.
-  await home.locator('.shortcut', { hasText: '考证冲刺' }).click()
-  await expect.poll(async () => (await home.locator('#id6, .section:has(h2:text("考证冲刺"))').first().boundingBox())?.y ?? 999).toBeLessThan(120)
+  await home.locator('.shortcut', { hasText: '空调系统精选' }).click()
+  const section = home.locator('.section', { has: page.getByRole('heading', { name: '空调系统精选' }) })
+  await expect.poll(async () => (await section.boundingBox())?.y ?? 999).toBeLessThan(80)
+  await expect.poll(async () => (await section.boundingBox())?.y ?? 0).toBeGreaterThan(0)
 
   const card = home.locator('.section', { hasText: '热门推荐' }).locator('.course-card').first()
   const title = (await card.locator('.title').textContent())!.trim()

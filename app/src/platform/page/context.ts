@@ -24,13 +24,22 @@ export class PageContext {
   scroller: HTMLElement | null = null
   private handlers: { [K in PageHookName]?: PageHooks[K][] } = {}
   private cleanups: (() => void)[] = []
+  /** The one-time events that already happened, with their arguments. */
+  private happened: Partial<Record<'load' | 'ready', unknown[]>> = {}
 
+  /**
+   * Registers a hook handler. A component that appears after the page loaded (or became ready)
+   * still hears that event: its handler runs at once with the same arguments.
+   */
   on<K extends PageHookName>(name: K, fn: PageHooks[K]): void {
     const list = (this.handlers[name] ??= []) as PageHooks[K][]
     list.push(fn)
+    const past = this.happened[name as 'load' | 'ready']
+    if (past) (fn as (...a: unknown[]) => void)(...past)
   }
 
   emit<K extends PageHookName>(name: K, ...args: Parameters<PageHooks[K]>): void {
+    if (name === 'load' || name === 'ready') this.happened[name] = args
     if (!this.alive && name !== 'unload') return
     for (const fn of this.handlers[name] ?? []) {
       try {

@@ -100,3 +100,17 @@ describe('page stack', () => {
     expect(log.sort()).toEqual(['detail heard 1', 'home heard 1'])
   })
 })
+
+describe('page context', () => {
+  it('lets a component that appears after loading still hear load and ready', async () => {
+    const { PageContext } = await import('./context')
+    const context = new PageContext()
+    const heard: string[] = []
+    context.emit('load', { id: '3' })
+    context.emit('ready')
+    context.on('load', (q) => heard.push('load ' + q.id))
+    context.on('ready', () => heard.push('ready'))
+    context.on('show', () => heard.push('show'))
+    expect(heard).toEqual(['load 3', 'ready'])
+  })
+})
