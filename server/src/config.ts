@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 
 export type Mode = 'dev' | 'sandbox' | 'production'
@@ -13,31 +14,36 @@ export interface Config {
   /** Origin used in media URLs; empty means the origin each request came to. */
   publicOrigin: string
   sessionDays: number
+  /** Key of the short-lived links to course materials; a fresh one per start unless set. */
+  fileLinkSecret: string
   logLevel: string
   demoPhone: string
   demoPassword: string
 }
 
-function port(value: string | undefined, fallback: number): number {
+function integer(name: string, value: string | undefined, fallback: number, min: number, max: number): number {
   const n = Number(value ?? fallback)
-  if (!Number.isInteger(n) || n < 0 || n > 65535) throw new Error(`invalid port: ${value}`)
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be an integer from ${min} to ${max}, not ${value}`)
   return n
 }
+
+const port = (name: string, value: string | undefined, fallback: number) => integer(name, value, fallback, 0, 65535)
 
 /** Settings from the environment, with the defaults of a local demo. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const mode = (env.MODE ?? 'sandbox') as Mode
   if (!['dev', 'sandbox', 'production'].includes(mode)) throw new Error(`MODE must be dev, sandbox or production, not ${mode}`)
   return {
-    servicePort: port(env.SERVICE_PORT, 8888),
-    defaultPort: port(env.DEFAULT_PORT, 8081),
-    webPort: port(env.WEB_PORT, 8080),
+    servicePort: port('SERVICE_PORT', env.SERVICE_PORT, 8888),
+    defaultPort: port('DEFAULT_PORT', env.DEFAULT_PORT, 8081),
+    webPort: port('WEB_PORT', env.WEB_PORT, 8080),
     host: env.HOST ?? '0.0.0.0',
     dataDir: resolve(env.DATA_DIR ?? 'data'),
     mode,
     staticDir: resolve(env.STATIC_DIR ?? 'app/dist'),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/$/, ''),
-    sessionDays: Number(env.SESSION_DAYS ?? 30),
+    sessionDays: integer('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
+    fileLinkSecret: env.FILE_LINK_SECRET || randomBytes(32).toString('hex'),
     logLevel: env.LOG_LEVEL ?? 'info',
     demoPhone: env.DEMO_PHONE ?? '13800138000',
     demoPassword: env.DEMO_PASSWORD ?? 'nuanyou123',

@@ -8,7 +8,8 @@ import { ordersRepository } from './db/repositories/orders'
 import { sessionsRepository } from './db/repositories/sessions'
 import { usersRepository } from './db/repositories/users'
 import { authenticator } from './lib/auth'
-import { mediaBase } from './lib/media'
+import { originOf } from './lib/media'
+import { linkSigner } from './lib/signedLinks'
 import { DAY } from './lib/time'
 
 /** What every route module works with: settings, repositories and the caller check. */
@@ -24,7 +25,9 @@ export function createContext(config: Config, db: Db) {
     home: homeRepository(db),
     orders: ordersRepository(db),
     auth: authenticator(sessions),
-    media: (request: FastifyRequest) => mediaBase(request, config.publicOrigin),
+    fileLinks: linkSigner(config.fileLinkSecret),
+    origin: (request: FastifyRequest) => originOf(request, config.publicOrigin),
+    media: (request: FastifyRequest) => `${originOf(request, config.publicOrigin)}/media/`,
   }
 }
 

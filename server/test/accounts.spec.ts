@@ -67,11 +67,29 @@ describe('ownership, materials and enrolment', () => {
       (await app.call<{ content: { fileTitle: string; filePath?: string }[] }>('POST', '/api/course/v1/file/list', { body: { productId }, token })).body.data.content.map(
         (m) => m.filePath,
       )
-    expect((await paths(2, demo)).every((p) => p?.startsWith('http://media.test/media/files/'))).toBe(true)
+    expect((await paths(2, demo)).every((p) => p?.startsWith('http://media.test/api/course/v1/file/open/'))).toBe(true)
     expect((await paths(2, other)).every((p) => p === undefined)).toBe(true)
     expect((await paths(2)).every((p) => p === undefined)).toBe(true)
     expect((await paths(1, other)).every((p) => p !== undefined)).toBe(true)
     expect((await app.call('POST', '/api/course/v1/file/list', { body: { productId: 2 }, token: 'stale' })).body.code).toBe(401)
+  })
+
+  it('opens a material through its signed link only, while the link lasts', async () => {
+    app = await testApp()
+    const demo = await app.login('13800138000')
+    const { body } = await app.call<{ content: { filePath: string }[] }>('POST', '/api/course/v1/file/list', { body: { productId: 2 }, token: demo })
+    const link = new URL(body.data.content[0].filePath)
+    const open = (url: string) => app.service.inject({ method: 'GET', url })
+    const opened = await open(link.pathname + link.search)
+    expect(opened.headers['content-type']).toContain('text/html')
+    expect(opened.body).toContain('<!doctype html>')
+    const tampered = link.pathname + link.search.replace(/signature=./, 'signature=x')
+    expect((await open(tampered)).json().code).toBe(403)
+    const otherFile = link.pathname.replace(/\d+$/, '1') + link.search
+    expect((await open(otherFile)).json().code).toBe(403)
+    const expired = link.pathname + link.search.replace(/expires=\d+/, 'expires=1000')
+    expect((await open(expired)).json().code).toBe(403)
+    expect((await open('/media/files/design-checklist.html')).json().code).toBe(404)
   })
 
   it('claims a free course once, and refuses to hand out a paid one', async () => {
@@ -99,6 +117,7 @@ describe('ownership, materials and enrolment', () => {
 
   it.each([
     ['a paid course not owned', '25', 403],
+    ['a live course whose enrolment is over', '28', 400],
     ['an unknown course', '999', 404],
     ['a record instead of an id', '{"id":33}', 400],
     ['a negative id', '-3', 400],

@@ -121,3 +121,15 @@ describe('catalogue', () => {
     expect((await app.call('POST', '/api/course/v1/comment/page', { raw: '{oops' })).body.code).toBe(400)
   })
 })
+
+describe('media addresses', () => {
+  it('builds them from the Host header only when it is a plain host', async () => {
+    const local = await testApp()
+    local.config.publicOrigin = ''
+    const ctx = local.ctx
+    const fake = (host: string) => ({ protocol: 'http', headers: { host } }) as never
+    expect(ctx.media(fake('192.168.1.8:8888'))).toBe('http://192.168.1.8:8888/media/')
+    expect(ctx.media(fake('a"><img src=x>'))).toBe('http://localhost/media/')
+    await local.close()
+  })
+})

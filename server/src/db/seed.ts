@@ -89,10 +89,10 @@ const DETAILS: Record<number, string> = {
 }
 
 const MATERIALS = [
-  ['暖通常用公式速查表', 'files/formula-sheet.html'],
-  ['空调设计审图清单', 'files/design-checklist.html'],
-  ['系统调试验收记录表', 'files/commissioning-checklist.html'],
-  ['暖通术语中英对照', 'files/glossary.html'],
+  ['暖通常用公式速查表', 'formula-sheet.html'],
+  ['空调设计审图清单', 'design-checklist.html'],
+  ['系统调试验收记录表', 'commissioning-checklist.html'],
+  ['暖通术语中英对照', 'glossary.html'],
 ] as const
 
 interface Course {

@@ -1,10 +1,16 @@
 import type { FastifyRequest } from 'fastify'
 
-/** Builds absolute media URLs: from the configured public origin, or from the origin the request came to. */
-export function mediaBase(request: FastifyRequest, publicOrigin: string): string {
-  if (publicOrigin) return `${publicOrigin}/media/`
-  const host = request.headers.host ?? 'localhost'
-  return `${request.protocol}://${host}/media/`
+const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+
+/**
+ * The origin URLs in answers are built on: the configured public origin, or the origin the request
+ * came to (so a phone on the LAN gets addresses it can reach). A Host header that is not a plain
+ * host name is not trusted.
+ */
+export function originOf(request: FastifyRequest, publicOrigin: string): string {
+  if (publicOrigin) return publicOrigin
+  const host = request.headers.host
+  return `${request.protocol}://${host && HOST.test(host) ? host : 'localhost'}`
 }
 
 /** The placeholder that stored HTML uses for the media folder. */

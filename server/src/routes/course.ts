@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify'
+import { readFile } from 'node:fs/promises'
+import { basename, join } from 'node:path'
 import { z } from 'zod'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
 import { id, parse } from '../lib/validate'
+
+/** Course materials; they are not public and are opened only through signed links. */
+export const filesDir = join(import.meta.dirname, '..', '..', 'files')
 
 export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   function existing(productId: number): number {
@@ -35,7 +40,19 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     const { productId } = parse(z.object({ productId: id }), request.body)
     existing(productId)
     const mayOpen = userId !== null && (ctx.catalogue.price(productId) === 0 || ctx.orders.owns(userId, productId))
-    return ok(ctx.content.materials(productId, mayOpen, ctx.media(request)))
+    const base = `${ctx.origin(request)}/api/course/v1/file/open/`
+    return ok(ctx.content.materials(productId, mayOpen ? (materialId) => `${base}${materialId}?${ctx.fileLinks.query(materialId)}` : null))
+  })
+
+  // Opened by the web view, which sends no session: the signed link is the permission.
+  app.get('/api/course/v1/file/open/:id', async (request, reply) => {
+    const { id: materialId } = parse(z.object({ id }), request.params)
+    const query = parse(z.object({ expires: z.coerce.number().int(), signature: z.string().max(100) }), request.query)
+    if (!ctx.fileLinks.valid(materialId, query.expires, query.signature)) throw new ApiError(403, '链接已失效，请返回课程重新打开')
+    const file = ctx.content.materialFile(materialId)
+    if (!file) throw new ApiError(404, '课件不存在')
+    const body = await readFile(join(filesDir, basename(file)))
+    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'private, no-store').send(body)
   })
 
   app.get('/api/course/v1/product/existReport', async (request) => {
@@ -49,6 +66,7 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/course/v1/product/report', async (request) => {
     const userId = ctx.auth.requireUser(request)
     const productId = existing(parse(id, typeof request.body === 'string' ? request.body.trim() : request.body))
+    if (!ctx.catalogue.enrolmentOpen(productId)) throw new ApiError(400, '报名时间已过')
     if (ctx.catalogue.price(productId) !== 0 && !ctx.orders.owns(userId, productId)) throw new ApiError(403, '请先购买')
     ctx.orders.enrol(userId, productId)
     return ok(true, '报名成功')

@@ -131,6 +131,11 @@ export function catalogueRepository(db: Db) {
     exists: (id: number) => productById.get(id) !== undefined,
     price: (id: number) => productById.get(id)?.amount,
     productType: (id: number) => productById.get(id)?.product_type,
+    /** A live course takes enrolments until its deadline; other courses always do. */
+    enrolmentOpen(id: number, now = Date.now()) {
+      const end = productById.get(id)?.report_end_time
+      return end === null || end === undefined || now <= end
+    },
     product(id: number, media: string, now = Date.now()) {
       const row = productById.get(id)
       return row && toRecord(row, media, now)

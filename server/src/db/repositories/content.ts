@@ -13,7 +13,11 @@ export function contentRepository(db: Db) {
     'SELECT id, title, path FROM materials WHERE product_id = ? ORDER BY sort',
   )
 
+  const material = db.prepare<[number], { id: number; path: string }>('SELECT id, path FROM materials WHERE id = ?')
+
   return {
+    /** The stored file name of a material. */
+    materialFile: (id: number) => material.get(id)?.path,
     commentPage(productId: number, pageNum: number, pageSize: number, media: string) {
       const totalSize = commentCount.get(productId) ?? 0
       const content = comments.all(productId, pageSize, (pageNum - 1) * pageSize).map((c) => ({
@@ -25,12 +29,12 @@ export function contentRepository(db: Db) {
       }))
       return { content, totalSize, totalPages: Math.ceil(totalSize / pageSize) }
     },
-    /** The course's materials; the file address only when `mayOpen`. */
-    materials(productId: number, mayOpen: boolean, media: string) {
+    /** The course's materials, with the address of each file from `link` when the caller may open it. */
+    materials(productId: number, link: ((materialId: number) => string) | null) {
       const content = materials.all(productId).map((m) => ({
         id: m.id,
         fileTitle: m.title,
-        ...(mayOpen ? { filePath: media + m.path } : {}),
+        ...(link ? { filePath: link(m.id) } : {}),
       }))
       return { content, totalSize: content.length, totalPages: content.length ? 1 : 0 }
     },
