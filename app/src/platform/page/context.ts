@@ -39,7 +39,7 @@ export class PageContext {
   }
 
   emit<K extends PageHookName>(name: K, ...args: Parameters<PageHooks[K]>): void {
-    if (name === 'load' || name === 'ready') this.happened[name] = args
+    if (name === 'load' || name === 'ready') this.happened[name as 'load' | 'ready'] = args
     if (!this.alive && name !== 'unload') return
     for (const fn of this.handlers[name] ?? []) {
       try {
