@@ -3,7 +3,7 @@ import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { createApp, nextTick, ref } from 'vue'
 import { useKeyVault } from '@/platform/protectedStorage'
 import { useUserStore } from '@/composables/user'
-import { installPersistence, restorePersistedStores } from './persistence'
+import { installPersistence, restorePersistedStores, whenSaved } from './persistence'
 
 function memoryVault() {
   let key: CryptoKey | undefined
@@ -17,9 +17,6 @@ async function launch() {
   setActivePinia(pinia)
 }
 
-/** Lets the chained protected writes finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20))
-
 describe('persisted stores', () => {
   it('keeps a signed-in user across a restart, with the session sealed at rest', async () => {
     useKeyVault(memoryVault())
@@ -29,7 +26,7 @@ describe('persisted stores', () => {
     user.isLogin = true
     user.details = { id: 5, username: '暖柚学员', pwd: 'p4ss' }
     user.setShowRecommend(false)
-    await settle()
+    await whenSaved()
     const stored = Object.values({ ...localStorage }).join(' ')
     expect(stored).not.toContain('secret-token')
     expect(stored).not.toContain('p4ss')

@@ -19,16 +19,26 @@ export async function restorePersistedStores(pinia: Pinia): Promise<void> {
   )
 }
 
+/** The last protected write of each store; writes are chained so that the latest state is the one kept. */
+const pending = new Map<string, Promise<void>>()
+
+/** Resolves once every change made so far is on the device. */
+export async function whenSaved(): Promise<void> {
+  await Promise.all(pending.values())
+}
+
 export function persistencePlugin({ store }: PiniaPluginContext): void {
   const kind = persisted[store.$id]
   if (!kind) return
-  // Writes to protected storage are asynchronous; chaining them keeps the last state the one saved.
-  let pending = Promise.resolve()
   store.$subscribe(
     () => {
       const snapshot = JSON.parse(JSON.stringify(store.$state)) as Record<string, unknown>
-      if (kind === 'plain') setStorage(store.$id, snapshot)
-      else pending = pending.then(() => setProtected(store.$id, snapshot)).catch((error) => console.error('saving the session failed', error))
+      if (kind === 'plain') return setStorage(store.$id, snapshot)
+      const previous = pending.get(store.$id) ?? Promise.resolve()
+      pending.set(
+        store.$id,
+        previous.then(() => setProtected(store.$id, snapshot)).catch((error) => console.error('saving the session failed', error)),
+      )
     },
     { detached: true, flush: 'sync' },
   )
