@@ -32,6 +32,22 @@ test.describe('course detail', () => {
     await expect(page.getByText('没有权限')).toBeVisible()
   })
 
+  test('a signed-in user opens a material of a free course in the document window', async ({ page }) => {
+    await openApp(page)
+    await signIn(page)
+    await visit(page, '/pages/detail/index?id=1')
+    const detail = topPage(page)
+    await detail.getByRole('tab', { name: '课件下载' }).click()
+    const material = detail.locator('.material').first()
+    const title = (await material.locator('.title').textContent())!.trim()
+    await material.click()
+    const viewer = topPage(page)
+    await expect(viewer.getByRole('heading', { name: title })).toBeVisible()
+    await expect(viewer.frameLocator('iframe').locator('h1')).toHaveText(title)
+    await page.goBack()
+    await expect(topPage(page).locator('.material').first()).toBeVisible()
+  })
+
   test('a live course can be enrolled in, and the bar follows', async ({ page }) => {
     await openApp(page)
     await signIn(page)

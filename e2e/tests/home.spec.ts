@@ -1,4 +1,4 @@
-import { test, expect, web, topPage } from '../fixtures'
+import { test, expect, web, topPage, openApp, signIn } from '../fixtures'
 
 test('the app opens on home behind the welcome guide, then shows its sections and opens a course', async ({ page }) => {
   await page.goto(web())
@@ -55,4 +55,22 @@ test('pull to refresh reloads the home page', async ({ page }) => {
   for (let y = 160; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await reloads
+})
+
+test('the scan icon asks to sign in first, then explains the permission and opens the scanner', async ({ page }) => {
+  await openApp(page)
+  const scan = page.getByRole('button', { name: '扫一扫' })
+  await scan.click()
+  await expect(page.getByText('请先登录')).toBeVisible()
+
+  await signIn(page)
+  await page.evaluate(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
+  await scan.click()
+  const dialog = page.getByRole('dialog').filter({ hasText: '为更好地使用该功能' })
+  await expect(dialog.getByText('提示')).toBeVisible()
+  await dialog.getByRole('button', { name: '确定' }).click()
+  const scanner = page.getByRole('dialog', { name: '扫一扫' })
+  await expect(scanner).toBeVisible()
+  await scanner.getByRole('button', { name: '取消' }).click()
+  await expect(scanner).toBeHidden()
 })

@@ -7,9 +7,10 @@ import { createHmac, timingSafeEqual } from 'node:crypto'
 export function linkSigner(secret: string, lifetimeMs = 2 * 60 * 60 * 1000) {
   const sign = (id: number, expires: number) => createHmac('sha256', secret).update(`${id}.${expires}`).digest('base64url')
   return {
-    query(id: number, now = Date.now()): string {
+    /** The path segments `<id>/<expires>/<signature>` of a link that opens file `id`. */
+    path(id: number, now = Date.now()): string {
       const expires = now + lifetimeMs
-      return `expires=${expires}&signature=${sign(id, expires)}`
+      return `${id}/${expires}/${sign(id, expires)}`
     },
     valid(id: number, expires: number, signature: string, now = Date.now()): boolean {
       if (!(expires > now)) return false

@@ -41,14 +41,15 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     existing(productId)
     const mayOpen = userId !== null && (ctx.catalogue.price(productId) === 0 || ctx.orders.owns(userId, productId))
     const base = `${ctx.origin(request)}/api/course/v1/file/open/`
-    return ok(ctx.content.materials(productId, mayOpen ? (materialId) => `${base}${materialId}?${ctx.fileLinks.query(materialId)}` : null))
+    return ok(ctx.content.materials(productId, mayOpen ? (materialId) => base + ctx.fileLinks.path(materialId) : null))
   })
 
-  // Opened by the web view, which sends no session: the signed link is the permission.
-  app.get('/api/course/v1/file/open/:id', async (request, reply) => {
-    const { id: materialId } = parse(z.object({ id }), request.params)
-    const query = parse(z.object({ expires: z.coerce.number().int(), signature: z.string().max(100) }), request.query)
-    if (!ctx.fileLinks.valid(materialId, query.expires, query.signature)) throw new ApiError(403, '链接已失效，请返回课程重新打开')
+  // Opened by the web view, which sends no session: the signed link is the permission. The link
+  // has no query of its own, so it survives being passed on inside another page's query.
+  app.get('/api/course/v1/file/open/:id/:expires/:signature', async (request, reply) => {
+    const link = parse(z.object({ id, expires: z.coerce.number().int(), signature: z.string().max(100) }), request.params)
+    const materialId = link.id
+    if (!ctx.fileLinks.valid(materialId, link.expires, link.signature)) throw new ApiError(403, '链接已失效，请返回课程重新打开')
     const file = ctx.content.materialFile(materialId)
     if (!file) throw new ApiError(404, '课件不存在')
     const body = await readFile(join(filesDir, basename(file)))
