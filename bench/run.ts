@@ -3,39 +3,18 @@
  * gzipped initial JavaScript, Lighthouse mobile performance of the home and detail pages, and
  * backend throughput and p99 latency against a bare Fastify route in the same run.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
+import { spawn, type ChildProcess } from 'node:child_process'
 import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir, cpus } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import autocannon from 'autocannon'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
+import { buildClient, freePort, freePorts, startBackend, waitFor } from '../e2e/backend'
 
 const root = resolve(import.meta.dirname, '..')
 const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const server = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number }
-      server.close(() => done(port))
-    })
-  })
-}
-
-async function waitFor(url: string): Promise<void> {
-  for (let i = 0; i < 600; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100))
-  }
-  throw new Error(`${url} did not come up`)
-}
 
 /** Gzipped size of the scripts index.html loads before the first page can draw. */
 function initialJs(dist: string): { files: string[]; bytes: number } {
@@ -65,35 +44,15 @@ async function load(url: string): Promise<{ rps: number; p99: number }> {
 const children: ChildProcess[] = []
 const work = mkdtempSync(join(tmpdir(), 'nuanyou-bench-'))
 try {
-  const [service, fallback, web, bare] = [await freePort(), await freePort(), await freePort(), await freePort()]
+  const ports = await freePorts()
+  const bare = await freePort()
   const dist = join(work, 'dist')
-  execFileSync('npx', ['vite', 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: join(root, 'app'),
-    stdio: 'inherit',
-    env: { ...process.env, VITE_SERVICE_PORT: String(service), VITE_DEFAULT_PORT: String(fallback) },
-  })
+  buildClient(dist, ports)
   const js = initialJs(dist)
-
-  children.push(
-    spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      stdio: 'ignore',
-      env: {
-        ...process.env,
-        SERVICE_PORT: String(service),
-        DEFAULT_PORT: String(fallback),
-        WEB_PORT: String(web),
-        HOST: '127.0.0.1',
-        DATA_DIR: join(work, 'data'),
-        STATIC_DIR: dist,
-        MODE: 'production',
-        LOG_LEVEL: 'warn',
-      },
-    }),
-    spawn(process.execPath, ['--import', 'tsx', 'bench/bare.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, PORT: String(bare) } }),
-  )
-  await waitFor(`http://127.0.0.1:${web}/`)
+  children.push(await startBackend(ports, join(work, 'data'), dist, 'production'))
+  children.push(spawn(process.execPath, ['--import', 'tsx', 'bench/bare.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, PORT: String(bare) } }))
   await waitFor(`http://127.0.0.1:${bare}/bare`)
+  const { service, web } = ports
 
   const home = await lighthouseScore(`http://localhost:${web}/`)
   const detail = await lighthouseScore(`http://localhost:${web}/#/pages/detail/index?id=4`)
