@@ -13,6 +13,7 @@ import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
 import { devRoutes } from './routes/dev'
 import { orderRoutes } from './routes/order'
+import { playRecordRoutes } from './routes/playRecord'
 import { systemRoutes } from './routes/system'
 
 type RouteModule = (app: FastifyInstance, ctx: Context) => void
@@ -96,7 +97,7 @@ export async function buildApp(config: Config, db: Db): Promise<Servers> {
   const ctx = createContext(config, db)
   const dev = config.mode !== 'production' ? [devRoutes] : []
   const service = await apiServer(config, ctx, [systemRoutes, configRoutes, courseRoutes, orderRoutes, ...dev])
-  const fallback = await apiServer(config, ctx, [...dev])
+  const fallback = await apiServer(config, ctx, [playRecordRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }
 }

@@ -5,6 +5,7 @@ import { catalogueRepository } from './db/repositories/catalogue'
 import { contentRepository } from './db/repositories/content'
 import { homeRepository } from './db/repositories/home'
 import { ordersRepository } from './db/repositories/orders'
+import { playRecordsRepository } from './db/repositories/playRecords'
 import { sessionsRepository } from './db/repositories/sessions'
 import { usersRepository } from './db/repositories/users'
 import { authenticator } from './lib/auth'
@@ -24,6 +25,7 @@ export function createContext(config: Config, db: Db) {
     content: contentRepository(db),
     home: homeRepository(db),
     orders: ordersRepository(db),
+    playRecords: playRecordsRepository(db),
     auth: authenticator(sessions),
     fileLinks: linkSigner(config.fileLinkSecret),
     origin: (request: FastifyRequest) => originOf(request, config.publicOrigin),

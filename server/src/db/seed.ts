@@ -253,6 +253,24 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
   for (const [productId, count] of [[19, 9], [33, 5], [28, 12]] as const) {
     commenterIds.slice(0, count).forEach((userId) => insertEnrolment.run(userId, productId, now - 5 * DAY))
   }
+  seedStudyRecords(db, demoId, now)
+}
+
+/**
+ * The demo account's study records, most recent first: how many of each course's episodes it has
+ * learned (null: every one), from a course just finished to one opened but not started.
+ */
+function seedStudyRecords(db: Db, userId: number, now: number): void {
+  const episodesOf = db.prepare<[number], number>('SELECT e.id FROM episodes e JOIN chapters c ON c.id = e.chapter_id WHERE e.product_id = ? ORDER BY c.sort, e.sort').pluck()
+  const insertRecord = db.prepare('INSERT INTO play_records (user_id, product_id, last_episode_id, updated_at) VALUES (?, ?, ?, ?)')
+  const insertLearned = db.prepare('INSERT INTO learned_episodes (record_id, episode_id, learned_at) VALUES (?, ?, ?)')
+  const studied: [productId: number, learned: number | null][] = [[4, 3], [2, null], [1, 1], [14, 2], [19, 1], [7, 0]]
+  studied.forEach(([productId, learned], i) => {
+    const updated = now - (i * 26 + 2) * HOUR
+    const episodes = episodesOf.all(productId).slice(0, learned ?? undefined)
+    const recordId = Number(insertRecord.run(userId, productId, episodes.at(-1) ?? null, updated).lastInsertRowid)
+    episodes.forEach((episodeId, n) => insertLearned.run(recordId, episodeId, updated - (episodes.length - n) * HOUR))
+  })
 }
 
 /**

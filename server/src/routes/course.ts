@@ -6,6 +6,17 @@ import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
 import { id, parse } from '../lib/validate'
 
+/** A course list: paging, an optional category and sub-category (0 or less means all) and a title substring. */
+const productQuery = z.object({
+  pageNum: z.number().int().min(1).max(100000),
+  pageSize: z.number().int().min(1).max(50),
+  categoryParentId: z.number().int().nullish(),
+  categoryId: z.number().int().nullish(),
+  title: z.string().max(100).nullish(),
+})
+
+const chosen = (categoryId: number | null | undefined) => (categoryId && categoryId > 0 ? categoryId : null)
+
 /** Course materials; they are not public and are opened only through signed links. */
 export const filesDir = join(import.meta.dirname, '..', '..', 'files')
 
@@ -20,6 +31,12 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     const product = ctx.catalogue.product(query.id, ctx.media(request))
     if (!product) throw new ApiError(404, '课程不存在')
     return ok(product)
+  })
+
+  app.post('/api/course/v1/product/queryByCid', async (request) => {
+    const query = parse(productQuery, request.body)
+    const filter = { parent: chosen(query.categoryParentId), sub: chosen(query.categoryId), title: query.title || null }
+    return ok(ctx.catalogue.page(filter, query.pageNum, query.pageSize, ctx.media(request)))
   })
 
   app.get('/api/course/v1/product/chaptersAndEpisodes/:id', async (request) => {

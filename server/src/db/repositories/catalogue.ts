@@ -43,6 +43,13 @@ const PRODUCT_SELECT = `
 
 export const LIVE = 'COURSE_LIVE'
 
+/** Which courses a list shows; a null field does not filter. */
+export interface ProductFilter {
+  parent: number | null
+  sub: number | null
+  title: string | null
+}
+
 /** URL of a live course's stream. */
 export const streamPath = (productId: number) => `live/${productId}/index.m3u8`
 
@@ -61,6 +68,14 @@ export function catalogueRepository(db: Db) {
   )
   const cardProducts = db.prepare<[number], ProductRow>(
     `${PRODUCT_SELECT} JOIN product_card_items i ON i.product_id = p.id WHERE i.card_id = ? ORDER BY i.sort`,
+  )
+  // A filter left null matches every course; the title matches as a substring, ignoring case.
+  const passes = `(@parent IS NULL OR p.category_parent_id = @parent)
+    AND (@sub IS NULL OR p.category_id = @sub)
+    AND (@title IS NULL OR instr(lower(p.title), lower(@title)) > 0)`
+  const filteredCount = db.prepare<[ProductFilter], number>(`SELECT COUNT(*) FROM products p WHERE ${passes}`).pluck()
+  const filteredPage = db.prepare<[ProductFilter & { limit: number; offset: number }], ProductRow>(
+    `${PRODUCT_SELECT} WHERE ${passes} ORDER BY p.id LIMIT @limit OFFSET @offset`,
   )
   const categories = db.prepare<[], { id: number; pid: number | null; name: string }>('SELECT id, pid, name FROM categories ORDER BY sort')
   const chapters = db.prepare<[number], { id: number; title: string }>('SELECT id, title FROM chapters WHERE product_id = ? ORDER BY sort')
@@ -143,6 +158,12 @@ export function catalogueRepository(db: Db) {
     cards(media: string, cardId?: number, now = Date.now()) {
       const list = cardId === undefined ? cards.all() : [cardById.get(cardId)].filter((c) => c !== undefined)
       return list.map((card) => cardRecord(card, media, now))
+    },
+    /** One page of the courses that pass the filter, in catalogue order. */
+    page(filter: ProductFilter, pageNum: number, pageSize: number, media: string, now = Date.now()) {
+      const totalSize = filteredCount.get(filter) ?? 0
+      const rows = filteredPage.all({ ...filter, limit: pageSize, offset: (pageNum - 1) * pageSize })
+      return { content: rows.map((row) => toRecord(row, media, now)), totalSize, totalPages: Math.ceil(totalSize / pageSize) }
     },
     categories() {
       const all = categories.all()
