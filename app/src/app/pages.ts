@@ -1,8 +1,10 @@
 import type { PageDefinition } from '@/platform/page/stack'
+// The entry page ships with the app itself, so that the first screen needs no further download.
+import HomePage from '@/pages/index/index.vue'
 
 /** Every page of the app by path, with its window settings. */
 export const pages: PageDefinition[] = [
-  { path: 'pages/index/index', bar: 'own', tab: 0, pullToRefresh: true, component: () => import('@/pages/index/index.vue') },
+  { path: 'pages/index/index', bar: 'own', tab: 0, pullToRefresh: true, component: () => Promise.resolve({ default: HomePage }) },
   {
     path: 'pages/detail/index',
     title: '课程详情',

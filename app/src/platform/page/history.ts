@@ -87,7 +87,10 @@ export async function startHistory(entryPath: string): Promise<void> {
   const definition = requested ? findPage(parseUrl(requested).path) : undefined
   const tabUrl = definition?.tab !== undefined ? parseUrl(requested).path : entryPath
   history.replaceState({ nuanyou: 'base' } satisfies EntryState, '', hashOf(tabUrl))
-  await switchTab(tabUrl)
-  if (definition && definition.tab === undefined) await push(requested, { animationType: 'none' })
+  const deepLink = definition !== undefined && definition.tab === undefined
+  // Under a page opened by address, the tab starts once that page is ready, so that the two do
+  // not compete for the network and the main thread.
+  await switchTab(tabUrl, { dormant: deepLink })
+  if (deepLink) await push(requested, { animationType: 'none' })
   window.addEventListener('popstate', onPopState)
 }

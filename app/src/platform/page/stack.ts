@@ -49,6 +49,8 @@ const state = shallowReactive({
   /** Pages pushed above the active tab, bottom first. */
   pushed: shallowReactive<PageInstance[]>([]),
   tabBarHidden: false,
+  /** Tab pages created under a page opened by address, not drawn until that page is ready. */
+  dormant: shallowReactive(new Set<number>()),
 })
 
 /** Called on every change of the top page (the URL follows it). */
@@ -118,9 +120,14 @@ export const topPage = computed<PageInstance | undefined>(
 
 /** Every live page in drawing order: the tab pages, then the pushed pages. */
 export const livePages = computed<PageInstance[]>(() => [
-  ...Object.values(state.tabs),
+  ...Object.values(state.tabs).filter((tab) => !state.dormant.has(tab.id)),
   ...state.pushed,
 ])
+
+/** Lets the dormant tab pages be drawn (and load). */
+export function wakeTabs(): void {
+  state.dormant.clear()
+}
 
 export const tabBarVisible = computed(
   () => state.pushed.length === 0 && !state.tabBarHidden && topPage.value?.definition.tab !== undefined,
@@ -164,8 +171,11 @@ export async function redirect(url: string, options: NavigateOptions = {}): Prom
   return true
 }
 
-/** Shows a tab page, closing every page pushed above the current tab. */
-export async function switchTab(url: string): Promise<boolean> {
+/**
+ * Shows a tab page, closing every page pushed above the current tab. A `dormant` tab page is
+ * created but not drawn until `wakeTabs`, for a page that is about to be pushed over it.
+ */
+export async function switchTab(url: string, { dormant = false } = {}): Promise<boolean> {
   const definition = findPage(parseUrl(url).path)
   if (!definition || definition.tab === undefined) return false
   const index = definition.tab
@@ -174,6 +184,7 @@ export async function switchTab(url: string): Promise<boolean> {
     const created = await createInstance(url, 'none')
     if (!created) return false
     tab = created
+    if (dormant) state.dormant.add(tab.id)
   }
   const previousTop = topPage.value
   for (const page of state.pushed.splice(0).reverse()) page.context.close()
@@ -207,4 +218,5 @@ export function resetStack(): void {
   state.tabs = shallowReactive<Record<number, PageInstance>>({})
   state.activeTab = 0
   state.tabBarHidden = false
+  state.dormant.clear()
 }
