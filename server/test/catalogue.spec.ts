@@ -133,3 +133,18 @@ describe('media addresses', () => {
     await local.close()
   })
 })
+
+describe('answer cache', () => {
+  it('serves a kept answer until it expires', async () => {
+    const { answerCache } = await import('../src/lib/cache')
+    const cache = answerCache(1000)
+    const sent: string[] = []
+    const reply = { type: () => reply, send: (body: string) => (sent.push(body), reply) } as never
+    let reads = 0
+    const compute = () => ({ reads: ++reads })
+    cache.send(reply, 'k', compute, 0)
+    cache.send(reply, 'k', compute, 999)
+    cache.send(reply, 'k', compute, 1000)
+    expect(sent).toEqual(['{"reads":1}', '{"reads":1}', '{"reads":2}'])
+  })
+})

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { z } from 'zod'
 import type { Context } from '../context'
+import { answerCache } from '../lib/cache'
 import { ok } from '../lib/envelope'
 import { id, parse } from '../lib/validate'
 
@@ -19,15 +20,18 @@ const bannerQuery = z.object({
 })
 
 export function configRoutes(app: FastifyInstance, ctx: Context): void {
+  const cache = answerCache(5000)
+
   app.post('/api/config/v1/banner/list', async (request) => {
     const { params } = parse(bannerQuery, request.body ?? {})
     return ok(ctx.home.banners(params, ctx.media(request)))
   })
 
-  app.get('/api/config/v1/product/card/info', async (request) => {
+  app.get('/api/config/v1/product/card/info', async (request, reply) => {
     const query = parse(z.object({ id: id.optional() }), request.query)
-    return ok(ctx.catalogue.cards(ctx.media(request), query.id))
+    const media = ctx.media(request)
+    return cache.send(reply, `cards ${query.id ?? ''} ${media}`, () => ok(ctx.catalogue.cards(media, query.id)))
   })
 
-  app.get('/api/config/v1/category/list', async () => ok(ctx.catalogue.categories()))
+  app.get('/api/config/v1/category/list', async (_request, reply) => cache.send(reply, 'categories', () => ok(ctx.catalogue.categories())))
 }

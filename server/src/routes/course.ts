@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises'
 import { basename, join } from 'node:path'
 import { z } from 'zod'
 import type { Context } from '../context'
+import { answerCache } from '../lib/cache'
 import { ApiError, ok } from '../lib/envelope'
 import { id, parse } from '../lib/validate'
 
@@ -26,11 +27,13 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     return productId
   }
 
-  app.get('/api/course/v1/product/detail', async (request) => {
+  const cache = answerCache(5000)
+
+  app.get('/api/course/v1/product/detail', async (request, reply) => {
     const query = parse(z.object({ id }), request.query)
-    const product = ctx.catalogue.product(query.id, ctx.media(request))
-    if (!product) throw new ApiError(404, '课程不存在')
-    return ok(product)
+    existing(query.id)
+    const media = ctx.media(request)
+    return cache.send(reply, `detail ${query.id} ${media}`, () => ok(ctx.catalogue.product(query.id, media)))
   })
 
   app.post('/api/course/v1/product/queryByCid', async (request) => {

@@ -83,14 +83,17 @@ export function catalogueRepository(db: Db) {
     `SELECT e.* FROM episodes e JOIN chapters c ON c.id = e.chapter_id WHERE e.product_id = ? ORDER BY c.sort, e.sort`,
   )
 
-  /** A course as the client reads it; live facts are computed for the moment `now`. */
-  function toRecord(row: ProductRow, media: string, now: number) {
+  /**
+   * A course as the client reads it; live facts are computed for the moment `now`. Lists leave
+   * out the introduction, which only the course page shows.
+   */
+  function toRecord(row: ProductRow, media: string, now: number, withSummary = false) {
     const record: Record<string, unknown> = {
       id: row.id,
       title: row.title,
       coverImg: media + row.cover_img,
       detail: row.detail,
-      summary: row.summary.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, '')),
+      ...(withSummary ? { summary: row.summary.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, '')) } : {}),
       amount: row.amount,
       oldAmount: row.old_amount,
       buyNum: row.buy_num,
@@ -153,7 +156,7 @@ export function catalogueRepository(db: Db) {
     },
     product(id: number, media: string, now = Date.now()) {
       const row = productById.get(id)
-      return row && toRecord(row, media, now)
+      return row && toRecord(row, media, now, true)
     },
     cards(media: string, cardId?: number, now = Date.now()) {
       const list = cardId === undefined ? cards.all() : [cardById.get(cardId)].filter((c) => c !== undefined)
