@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_SERVICES?: 'web' | 'sandbox'
   /** Window title of pages that set none. */
   readonly VITE_APP_TITLE?: string
+  /** Language of the platform controls' texts: "zh-Hans" (default), "zh-Hant" or "en". */
+  readonly VITE_APP_LANGUAGE?: string
+  /** Enterprise id of the WeChat Work account behind "在线咨询". */
+  readonly VITE_WECHAT_CORP_ID?: string
+  /** Address of that account's customer-service chat. */
+  readonly VITE_WECHAT_SERVICE_URL?: string
 }
 
 interface ImportMeta {

@@ -24,3 +24,11 @@ export const appTitle = env.VITE_APP_TITLE || '暖柚'
 
 /** Which form of the phone services a browser lacks is used: a faithful simulation or the plain web. */
 export const servicesMode: 'web' | 'sandbox' = env.VITE_SERVICES === 'web' ? 'web' : 'sandbox'
+
+/** Language of the app's own texts and of the platform controls that carry texts. */
+export type AppLanguage = 'zh-Hans' | 'zh-Hant' | 'en'
+export const appLanguage: AppLanguage = env.VITE_APP_LANGUAGE === 'zh-Hant' || env.VITE_APP_LANGUAGE === 'en' ? env.VITE_APP_LANGUAGE : 'zh-Hans'
+
+/** The maker's WeChat Work account and its customer-service chat link ("在线咨询"). */
+export const wechatWorkCorpId = env.VITE_WECHAT_CORP_ID || 'ww6f1c0a7d2e9b4c3a'
+export const wechatServiceUrl = env.VITE_WECHAT_SERVICE_URL || 'https://work.weixin.qq.com/kfid/kfc0nuanyou0demo'

@@ -14,6 +14,18 @@ export const pages: PageDefinition[] = [
     component: () => import('@/pages/detail/index.vue'),
   },
   { path: 'pages/webview/index', bar: 'system', component: () => import('@/pages/webview/index.vue') },
+  { path: 'pages/category/index', bar: 'own', component: () => import('@/pages/category/index.vue') },
+  { path: 'pages/study/index', bar: 'own', component: () => import('@/pages/study/index.vue') },
+  { path: 'pages/mine/index', bar: 'own', tab: 3, component: () => import('@/pages/mine/index.vue') },
+  { path: 'pages/books/index', title: '书城', bar: 'system', component: () => import('@/pages/books/index.vue') },
+  { path: 'pages/search/index', bar: 'own', component: () => import('@/pages/search/index.vue') },
+  {
+    path: 'pages/MoreProduct/index',
+    bar: 'system',
+    background: '#f6f6f6',
+    barBackground: '#f6f6f6',
+    component: () => import('@/pages/MoreProduct/index.vue'),
+  },
 ]
 
 export const entryPage = '/pages/index/index'

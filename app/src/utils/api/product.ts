@@ -92,6 +92,19 @@ export const payOrder = (body: object) => request<unknown>('/order/v1/productOrd
 export const getAddressPage = (query: PageQuery) =>
   request<PageResult<unknown>>('/order/v1/address/page', { ...service, method: 'POST', data: query })
 
+/** A course list: a category, a sub-category and a title filter, each optional; other fields are ignored. */
+export interface ProductListQuery {
+  pageNum: number
+  pageSize: number
+  categoryParentId?: number
+  categoryId?: number
+  title?: string
+  [extra: string]: unknown
+}
+
+export const queryByCid = (query: ProductListQuery) =>
+  request<PageResult<ProductRecord>>('/course/v1/product/queryByCid', { ...service, method: 'POST', data: query })
+
 export const getCategoryList = () => request<CategoryRecord[]>('/config/v1/category/list', service)
 
 export const getQuestionList = (query: { page: number; size: number; episodeId: number }) =>

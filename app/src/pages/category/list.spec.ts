@@ -1,0 +1,140 @@
+import { describe, expect, it, vi } from 'vitest'
+import { http, HttpResponse } from 'msw'
+import { server, envelope } from '../../../test/server'
+import { ServiceBaseUrl } from '@/config'
+import type { CategoryRecord } from '@/utils/api/product'
+import { subCategoriesOf, useCategoryList } from './list'
+
+const URL = `${ServiceBaseUrl}/course/v1/product/queryByCid`
+
+/** A backend with `total` courses; `answer` may replace the answer to a page. */
+function courses(total: number, answer?: (pageNum: number) => Response | undefined) {
+  const bodies: Record<string, unknown>[] = []
+  server.use(
+    http.post(URL, async ({ request }) => {
+      const body = (await request.json()) as { pageNum: number; pageSize: number }
+      bodies.push(body)
+      const special = answer?.(body.pageNum)
+      if (special) return special
+      const start = (body.pageNum - 1) * body.pageSize
+      const content = Array.from({ length: Math.max(0, Math.min(body.pageSize, total - start)) }, (_, i) => ({ id: start + i + 1, title: `c${start + i + 1}`, amount: 1 }))
+      return HttpResponse.json(envelope({ content, totalSize: total, totalPages: Math.ceil(total / body.pageSize) }))
+    }),
+  )
+  return bodies
+}
+
+describe('sub-categories offered by the filter', () => {
+  const categories: CategoryRecord[] = [
+    { id: 1, name: 'a', rootList: [{ id: 11, pid: 1, name: 'a1' }, { id: 12, pid: 1, name: 'a2' }] },
+    { id: 2, name: 'b' },
+    { id: 5, name: 'e', rootList: [{ id: 51, pid: 5, name: 'e1' }] },
+  ]
+  it.each([
+    ['all categories: every sub-category in category order', -1, [11, 12, 51]],
+    ['one category: only its own', 5, [51]],
+    ['a category without sub-categories', 2, []],
+    ['an unknown category', 9, []],
+  ])('%s', (_label, parent, ids) => {
+    expect(subCategoriesOf(categories, parent).map((s) => s.id)).toEqual(ids)
+  })
+})
+
+describe('category course grid', () => {
+  it('loads 12, 12 and 1 of 25 courses, then shows the end and asks no more', async () => {
+    const bodies = courses(25)
+    const list = useCategoryList()
+    await list.chooseCategory(5)
+    const sizes = [list.products.value.length]
+    for (let i = 0; i < 2; i++) {
+      const loading = list.reachEnd()
+      expect(list.state.status).toBe('loading')
+      await loading
+      sizes.push(list.products.value.length)
+    }
+    expect(sizes).toEqual([12, 24, 25])
+    expect(list.state.status).toBe('noMore')
+    expect(list.reachEnd()).toBeUndefined()
+    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 3])
+    expect(bodies[0]).toEqual({ pageNum: 1, pageSize: 12, categoryParentId: 5 })
+  })
+
+  it.each([
+    ['all courses', -1, -1, { pageNum: 1, pageSize: 12 }],
+    ['a category, all of its sub-categories', 5, -1, { pageNum: 1, pageSize: 12, categoryParentId: 5 }],
+    ['a category and a sub-category', 5, 51, { pageNum: 1, pageSize: 12, categoryParentId: 5, categoryId: 51 }],
+  ])('sends only the ids above 0: %s', async (_label, parent, sub, body) => {
+    const bodies = courses(3)
+    const list = useCategoryList()
+    await list.chooseCategory(parent)
+    if (sub !== -1) await list.chooseSubCategory(sub)
+    expect(bodies.at(-1)).toEqual(body)
+  })
+
+  it('starts again at page 1 with an empty list when the category changes', async () => {
+    const bodies = courses(30)
+    const list = useCategoryList()
+    await list.chooseCategory(2)
+    await list.reachEnd()
+    await list.chooseSubCategory(21)
+    expect(list.products.value).toHaveLength(12)
+    await list.chooseCategory(3)
+    expect(list.state.categoryId).toBe(-1)
+    expect(bodies.map((b) => [b.pageNum, b.categoryParentId, b.categoryId])).toEqual([
+      [1, 2, undefined],
+      [2, 2, undefined],
+      [1, 2, 21],
+      [1, 3, undefined],
+    ])
+  })
+
+  it('blocks a second load while one runs', async () => {
+    const bodies = courses(40)
+    const list = useCategoryList()
+    await list.chooseCategory(1)
+    const first = list.reachEnd()
+    expect(list.reachEnd()).toBeUndefined()
+    await first
+    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2])
+  })
+
+  it.each([
+    ['a failure code', () => HttpResponse.json(envelope(null, 500, 'boom'))],
+    ['no answer at all', () => HttpResponse.error()],
+  ])('after %s the next scroll asks for the same page again', async (_label, failure) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    let failing = true
+    const bodies = courses(40, (pageNum) => (pageNum === 2 && failing ? failure() : undefined))
+    const list = useCategoryList()
+    await list.chooseCategory(1)
+    await list.reachEnd()
+    expect(list.failed.value).toBe(true)
+    expect(list.state.isLoadFindsh).toBe(true)
+    expect(list.state.status).toBe('more')
+    expect(list.products.value).toHaveLength(12)
+    failing = false
+    await list.reachEnd()
+    expect(list.products.value).toHaveLength(24)
+    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 2])
+  })
+
+  it('drops a page of the previous category that arrives after a switch', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    courses(40)
+    server.use(
+      http.post(URL, async ({ request }) => {
+        const body = (await request.clone().json()) as { categoryParentId?: number }
+        if (body.categoryParentId === 1) await held
+        return undefined
+      }),
+    )
+    const list = useCategoryList()
+    const stale = list.chooseCategory(1)
+    await list.chooseCategory(2)
+    release()
+    await stale
+    expect(list.products.value).toHaveLength(12)
+    expect(list.state.categoryParentId).toBe(2)
+  })
+})
