@@ -12,9 +12,13 @@ import { ApiError, fail } from './lib/envelope'
 import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
 import { devRoutes } from './routes/dev'
+import { notifyRoutes } from './routes/notify'
 import { orderRoutes } from './routes/order'
 import { playRecordRoutes } from './routes/playRecord'
+import { ssoRoutes } from './routes/sso'
 import { systemRoutes } from './routes/system'
+import { userRoutes } from './routes/user'
+import { wxLoginRoutes } from './routes/wxLogin'
 
 type RouteModule = (app: FastifyInstance, ctx: Context) => void
 
@@ -96,8 +100,8 @@ export interface Servers {
 export async function buildApp(config: Config, db: Db): Promise<Servers> {
   const ctx = createContext(config, db)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, [systemRoutes, configRoutes, courseRoutes, orderRoutes, ...dev])
-  const fallback = await apiServer(config, ctx, [playRecordRoutes, ...dev])
+  const service = await apiServer(config, ctx, [ssoRoutes, systemRoutes, configRoutes, courseRoutes, orderRoutes, ...dev])
+  const fallback = await apiServer(config, ctx, [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }
 }

@@ -3,6 +3,7 @@ import type { Config } from './config'
 import type { Db } from './db'
 import { catalogueRepository } from './db/repositories/catalogue'
 import { contentRepository } from './db/repositories/content'
+import { credentialsRepository } from './db/repositories/credentials'
 import { homeRepository } from './db/repositories/home'
 import { ordersRepository } from './db/repositories/orders'
 import { playRecordsRepository } from './db/repositories/playRecords'
@@ -11,6 +12,7 @@ import { usersRepository } from './db/repositories/users'
 import { authenticator } from './lib/auth'
 import { originOf } from './lib/media'
 import { linkSigner } from './lib/signedLinks'
+import { verification } from './lib/verification'
 import { DAY } from './lib/time'
 
 /** What every route module works with: settings, repositories and the caller check. */
@@ -20,6 +22,8 @@ export function createContext(config: Config, db: Db) {
     config,
     db,
     users: usersRepository(db),
+    credentials: credentialsRepository(db),
+    verification: verification(db, config.mode),
     sessions,
     catalogue: catalogueRepository(db),
     content: contentRepository(db),

@@ -11,11 +11,16 @@ export async function testApp(mode: Mode = 'sandbox', now = Date.now()) {
   const servers = await buildApp(config, db)
   const { service } = servers
 
-  async function call<T = unknown>(method: 'GET' | 'POST', url: string, options: { body?: unknown; token?: string; raw?: string; type?: string } = {}) {
+  /** Calls the service base, or the default base with `base: 'fallback'`. */
+  async function call<T = unknown>(
+    method: 'GET' | 'POST',
+    url: string,
+    options: { body?: unknown; token?: string; raw?: string; type?: string; base?: 'service' | 'fallback' } = {},
+  ) {
     const headers: Record<string, string> = {}
     if (options.token) headers.authorization = options.token
     if (options.body !== undefined || options.raw !== undefined) headers['content-type'] = options.type ?? 'application/json'
-    const response = await service.inject({
+    const response = await servers[options.base ?? 'service'].inject({
       method,
       url,
       headers,

@@ -1,0 +1,100 @@
+import type { FastifyInstance } from 'fastify'
+import { z } from 'zod'
+import type { Context } from '../context'
+import { accountOfPhone, accountOfWechat, checkNewPassword, loginResult } from '../lib/accounts'
+import { ApiError, ok } from '../lib/envelope'
+import { hashPassword, verifyPassword } from '../lib/passwords'
+import { mobile, password, phoneText, sliderAnswer, smsCode } from '../lib/signInSchemas'
+import { id, parse } from '../lib/validate'
+
+const sendSmsBody = z.object({
+  phone: phoneText,
+  type: z.enum(['login', 'change']),
+  imgToken: z.unknown().optional(),
+  x: z.unknown().optional(),
+  y: z.unknown().optional(),
+})
+
+const loginBody = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('PWD'), account: phoneText, password, imgCode: sliderAnswer }),
+  z.object({ type: z.literal('CODE'), account: phoneText, code: smsCode }),
+])
+
+const forgetBody = z.discriminatedUnion('type', [
+  z.object({ type: z.literal('FORGET'), account: phoneText, code: smsCode, password }),
+  z.object({ type: z.literal('WECHAT'), account: phoneText, code: smsCode, password, id }),
+])
+
+const wechatBody = z.object({ code: z.string().min(1).max(200), account: phoneText.nullish() })
+
+/** Sign-in on the service base: slider puzzles, SMS codes, password and code login, WeChat and one-tap login. */
+export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
+  const { verification } = ctx
+
+  app.get('/api/sso/v1/getImgSlideVerify', async () => ok(verification.newPuzzle()))
+
+  app.post('/api/sso/v1/send/sms', async (request) => {
+    const body = parse(sendSmsBody, request.body)
+    const phone = mobile(body.phone)
+    // A caller that went through the slider sends its answer, which must fit.
+    if (body.imgToken !== undefined || body.x !== undefined || body.y !== undefined) {
+      verification.checkSlider(parse(sliderAnswer, body))
+    }
+    verification.sendCode(phone, body.type, request.log)
+    return ok(null, '发送成功')
+  })
+
+  app.post('/api/sso/v1/login', async (request) => {
+    const body = parse(loginBody, request.body)
+    if (body.type === 'PWD') {
+      verification.checkSlider(body.imgCode)
+      const user = ctx.users.byPhone(body.account)
+      if (!user || !verifyPassword(body.password, user.password_hash)) throw new ApiError(400, '账号或密码错误')
+      return ok(loginResult(ctx, user), '登录成功')
+    }
+    const phone = mobile(body.account)
+    verification.checkCode(phone, 'login', body.code)
+    return ok(loginResult(ctx, accountOfPhone(ctx, phone)), '登录成功')
+  })
+
+  app.post('/api/sso/v1/forget', async (request) => {
+    const body = parse(forgetBody, request.body)
+    const phone = mobile(body.account)
+    checkNewPassword(body.password)
+    if (body.type === 'FORGET') {
+      verification.checkCode(phone, 'change', body.code)
+      const user = ctx.users.byPhone(phone)
+      if (!user) throw new ApiError(400, '该手机号尚未注册')
+      ctx.credentials.setPassword(user.id, hashPassword(body.password))
+      return ok(null, '修改成功')
+    }
+    // Binding a phone (and a password) to the caller's own account, which was made through WeChat.
+    const user = ctx.users.byId(ctx.auth.requireUser(request))
+    if (!user || user.id !== body.id) throw new ApiError(403, '只能为当前登录的账号绑定手机号')
+    if (user.phone) throw new ApiError(400, '当前账号已绑定手机号')
+    verification.checkCode(phone, 'login', body.code)
+    if (ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已被其他账号使用')
+    ctx.credentials.bindPhone(user.id, phone, hashPassword(body.password))
+    return ok(null, '绑定成功')
+  })
+
+  app.post('/api/sso/v1/wechat/app/login', async (request) => {
+    const body = parse(wechatBody, request.body)
+    if (!body.account) {
+      return ok(loginResult(ctx, accountOfWechat(ctx, verification.redeemGrant('wechat', body.code))), '登录成功')
+    }
+    // With an account: binding the WeChat identity to the caller's own account.
+    const user = ctx.users.byId(ctx.auth.requireUser(request))
+    if (!user || user.phone !== body.account) throw new ApiError(403, '只能绑定当前登录的账号')
+    if (user.openid) throw new ApiError(400, '当前账号已绑定微信')
+    const openid = verification.redeemGrant('wechat', body.code)
+    if (ctx.credentials.byOpenid(openid)) throw new ApiError(400, '该微信已绑定其他账号')
+    ctx.credentials.setOpenid(user.id, openid)
+    return ok(null, '绑定成功')
+  })
+
+  app.post('/api/sso/v1/login/fast', async (request) => {
+    const { token } = parse(z.object({ token: z.string().min(1).max(200) }), request.body)
+    return ok(loginResult(ctx, accountOfPhone(ctx, verification.redeemGrant('carrier', token))), '登录成功')
+  })
+}
