@@ -19,6 +19,8 @@ const bannerQuery = z.object({
     .default([]),
 })
 
+const cardQuery = z.object({ id: id.optional() })
+
 export function configRoutes(app: FastifyInstance, ctx: Context): void {
   const cache = answerCache(5000)
 
@@ -28,7 +30,7 @@ export function configRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   app.get('/api/config/v1/product/card/info', async (request, reply) => {
-    const query = parse(z.object({ id: id.optional() }), request.query)
+    const query = parse(cardQuery, request.query)
     const media = ctx.media(request)
     return cache.send(reply, `cards ${query.id ?? ''} ${media}`, () => ok(ctx.catalogue.cards(media, query.id)))
   })

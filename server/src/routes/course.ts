@@ -21,6 +21,11 @@ const chosen = (categoryId: number | null | undefined) => (categoryId && categor
 /** Course materials; they are not public and are opened only through signed links. */
 export const filesDir = join(import.meta.dirname, '..', '..', 'files')
 
+const byId = z.object({ id })
+const byProduct = z.object({ productId: id })
+const commentQuery = z.object({ pageNum: z.number().int().min(1), pageSize: z.number().int().min(1).max(50), productId: id })
+const fileLink = z.object({ id, expires: z.coerce.number().int(), signature: z.string().max(100) })
+
 export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   function existing(productId: number): number {
     if (!ctx.catalogue.exists(productId)) throw new ApiError(404, '课程不存在')
@@ -30,34 +35,32 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   const cache = answerCache(5000)
 
   app.get('/api/course/v1/product/detail', async (request, reply) => {
-    const query = parse(z.object({ id }), request.query)
-    existing(query.id)
+    const query = parse(byId, request.query)
     const media = ctx.media(request)
-    return cache.send(reply, `detail ${query.id} ${media}`, () => ok(ctx.catalogue.product(query.id, media)))
+    return cache.send(reply, `detail ${query.id} ${media}`, () => ok(ctx.catalogue.product(existing(query.id), media)))
   })
 
-  app.post('/api/course/v1/product/queryByCid', async (request) => {
+  app.post('/api/course/v1/product/queryByCid', async (request, reply) => {
     const query = parse(productQuery, request.body)
     const filter = { parent: chosen(query.categoryParentId), sub: chosen(query.categoryId), title: query.title || null }
-    return ok(ctx.catalogue.page(filter, query.pageNum, query.pageSize, ctx.media(request)))
+    const media = ctx.media(request)
+    const key = `list ${JSON.stringify([filter.parent, filter.sub, filter.title, query.pageNum, query.pageSize])} ${media}`
+    return cache.send(reply, key, () => ok(ctx.catalogue.page(filter, query.pageNum, query.pageSize, media)))
   })
 
   app.get('/api/course/v1/product/chaptersAndEpisodes/:id', async (request) => {
-    const params = parse(z.object({ id }), request.params)
+    const params = parse(byId, request.params)
     return ok(ctx.catalogue.chaptersAndEpisodes(existing(params.id), ctx.media(request)))
   })
 
   app.post('/api/course/v1/comment/page', async (request) => {
-    const body = parse(
-      z.object({ pageNum: z.number().int().min(1), pageSize: z.number().int().min(1).max(50), productId: id }),
-      request.body,
-    )
+    const body = parse(commentQuery, request.body)
     return ok(ctx.content.commentPage(existing(body.productId), body.pageNum, body.pageSize, ctx.media(request)))
   })
 
   app.post('/api/course/v1/file/list', async (request) => {
     const userId = ctx.auth.optionalUser(request)
-    const { productId } = parse(z.object({ productId: id }), request.body)
+    const { productId } = parse(byProduct, request.body)
     existing(productId)
     const mayOpen = userId !== null && (ctx.catalogue.price(productId) === 0 || ctx.orders.owns(userId, productId))
     const base = `${ctx.origin(request)}/api/course/v1/file/open/`
@@ -67,7 +70,7 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   // Opened by the web view, which sends no session: the signed link is the permission. The link
   // has no query of its own, so it survives being passed on inside another page's query.
   app.get('/api/course/v1/file/open/:id/:expires/:signature', async (request, reply) => {
-    const link = parse(z.object({ id, expires: z.coerce.number().int(), signature: z.string().max(100) }), request.params)
+    const link = parse(fileLink, request.params)
     const materialId = link.id
     if (!ctx.fileLinks.valid(materialId, link.expires, link.signature)) throw new ApiError(403, '链接已失效，请返回课程重新打开')
     const file = ctx.content.materialFile(materialId)
@@ -78,7 +81,7 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
 
   app.get('/api/course/v1/product/existReport', async (request) => {
     const userId = ctx.auth.optionalUser(request)
-    const { productId } = parse(z.object({ productId: id }), request.query)
+    const { productId } = parse(byProduct, request.query)
     existing(productId)
     return ok(userId !== null && ctx.orders.isEnrolled(userId, productId))
   })
