@@ -13,8 +13,7 @@ export function playRecordsRepository(db: Db) {
   const count = db.prepare<[number], number>('SELECT COUNT(*) FROM play_records WHERE user_id = ?').pluck()
   const page = db.prepare<[number, number, number], RecordRow>(
     `SELECT r.id, p.cover_img, p.title AS product_title,
-            (SELECT group_concat(episode_id, ',') FROM (
-               SELECT episode_id FROM learned_episodes WHERE record_id = r.id ORDER BY learned_at, episode_id)) AS learn_ids,
+            (SELECT group_concat(episode_id, ',') FROM learned_episodes WHERE record_id = r.id) AS learn_ids,
             (SELECT COUNT(*) FROM episodes e WHERE e.product_id = r.product_id) AS episode_num,
             e.title AS episode_title
      FROM play_records r
