@@ -15,6 +15,12 @@ interface ImportMetaEnv {
   readonly VITE_SERVICES?: 'web' | 'sandbox'
   /** Window title of pages that set none. */
   readonly VITE_APP_TITLE?: string
+  /** Address of the user notice (用户须知); default `<document storage>/base/nuyo2.txt`. */
+  readonly VITE_USER_NOTICE_URL?: string
+  /** Address of the privacy policy (隐私保护政策); default `<document storage>/base/nuyo1.txt`. */
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  /** Credential of the carrier one-tap login SDK (Base64); empty by default. */
+  readonly VITE_ONE_TAP_SDK_KEY?: string
   /** Language of the platform controls' texts: "zh-Hans" (default), "zh-Hant" or "en". */
   readonly VITE_APP_LANGUAGE?: string
   /** Enterprise id of the WeChat Work account behind "在线咨询". */

@@ -22,6 +22,13 @@ export const DocumentStorageUrl = env.VITE_DOC_STORAGE_URL || `${serviceOrigin}/
 
 export const appTitle = env.VITE_APP_TITLE || '暖柚'
 
+/** The two agreement documents of the sign-in forms: the user notice and the privacy policy. */
+export const userNoticeUrl = env.VITE_USER_NOTICE_URL || `${DocumentStorageUrl}/base/nuyo2.txt`
+export const privacyPolicyUrl = env.VITE_PRIVACY_POLICY_URL || `${DocumentStorageUrl}/base/nuyo1.txt`
+
+/** The app's credential for the carrier one-tap login SDK; empty until a deployment has one. */
+export const oneTapSdkKey = env.VITE_ONE_TAP_SDK_KEY || ''
+
 /** Which form of the phone services a browser lacks is used: a faithful simulation or the plain web. */
 export const servicesMode: 'web' | 'sandbox' = env.VITE_SERVICES === 'web' ? 'web' : 'sandbox'
 

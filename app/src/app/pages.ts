@@ -26,6 +26,14 @@ export const pages: PageDefinition[] = [
     barBackground: '#f6f6f6',
     component: () => import('@/pages/MoreProduct/index.vue'),
   },
+  { path: 'pages/login/sendCode', bar: 'own', component: () => import('@/pages/login/sendCode.vue') },
+  { path: 'pages/login/captcha', title: '验证码登录', bar: 'system', component: () => import('@/pages/login/captcha.vue') },
+  { path: 'pages/login/password', bar: 'own', component: () => import('@/pages/login/password.vue') },
+  { path: 'pages/register/index', title: '手机注册', bar: 'system', component: () => import('@/pages/register/index.vue') },
+  { path: 'pages/forget/index', title: '安全验证', bar: 'system', component: () => import('@/pages/forget/index.vue') },
+  { path: 'pages/forget/next', title: '重复密码', bar: 'system', component: () => import('@/pages/forget/next.vue') },
+  { path: 'pages/login/forget', bar: 'own', component: () => import('@/pages/login/forget.vue') },
+  { path: 'pages/login/register', bar: 'own', component: () => import('@/pages/login/register.vue') },
 ]
 
 export const entryPage = '/pages/index/index'

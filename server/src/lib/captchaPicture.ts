@@ -60,13 +60,14 @@ export function drawCaptcha(text: string): Buffer {
   for (let i = 0; i < 5; i++) {
     picture.line(randomInt(0, 40), randomInt(0, 90), randomInt(160, 200), randomInt(0, 90), 2, faded(anyInk(), 0.35))
   }
-  const cell = CAPTCHA_WIDTH / text.length
+  const margin = 12
+  const cell = (CAPTCHA_WIDTH - 2 * margin) / text.length
   for (const [index, char] of [...text].entries()) {
     const glyph = GLYPHS[char]
     const ink = anyInk()
-    const scale = 7 + Math.random() * 2
+    const scale = 6 + Math.random() * 1.5
     const angle = (Math.random() - 0.5) * 0.6
-    const cx = cell * index + cell / 2 + (Math.random() - 0.5) * 8
+    const cx = margin + cell * index + cell / 2 + (Math.random() - 0.5) * 6
     const cy = CAPTCHA_HEIGHT / 2 + (Math.random() - 0.5) * 12
     const cos = Math.cos(angle)
     const sin = Math.sin(angle)

@@ -1,0 +1,32 @@
+import { ServiceBaseUrl } from '@/config'
+import { request } from '@/utils/request'
+
+/** A slider puzzle from the backend: both pictures, the piece's top edge and the puzzle's token. */
+export interface Puzzle {
+  bgImg: string
+  blockImg: string
+  y: number
+  imgToken: string
+}
+
+/** What the slider check reports: its state, and `close` when the user closed it. */
+export interface SliderResult {
+  x: number
+  /** Where the user left the piece: pixels from the picture's left edge. */
+  oldx: number
+  img: string
+  blockImg: string
+  /** The piece's top edge, as the puzzle gave it. */
+  top: number
+  imgToken: string
+  close?: true
+}
+
+/** The slider values the backend checks: the puzzle's token and where the piece was left. */
+export const sliderBody = (result: SliderResult) => ({ imgToken: result.imgToken, x: result.oldx, y: result.top })
+
+export const fetchPuzzle = () => request<Puzzle>('/sso/v1/getImgSlideVerify', { baseURL: ServiceBaseUrl })
+
+/** Width of the puzzle picture and of the track, and the size of the piece, in the puzzle's pixels. */
+export const PUZZLE_WIDTH = 320
+export const PIECE_SIZE = 60
