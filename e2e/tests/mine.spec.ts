@@ -13,10 +13,6 @@ test('the mine tab signed out: the invitation to sign in, one menu row, and what
   await expect(mine.getByText('新用户专属100金币礼包')).toBeVisible()
   await expect(mine.locator('.menu-item')).toHaveText(['帮助反馈'])
 
-  // An entry that needs an account never opens its page.
-  await mine.getByRole('button', { name: '我的订单' }).click()
-  await expect(page).not.toHaveURL(/order/)
-
   await mine.getByRole('button', { name: '消息' }).click()
   await expect(page.getByText('敬请期待...')).toBeVisible()
 
@@ -42,6 +38,11 @@ test('the mine tab signed out: the invitation to sign in, one menu row, and what
   await expect(scanner).toBeVisible()
   await scanner.getByRole('button', { name: '取消' }).click()
   await expect(scanner).toBeHidden()
+
+  // An entry that needs an account opens the password login page (once there is one), never its own page.
+  await mine.getByRole('button', { name: '我的订单' }).click()
+  await expect(page).toHaveURL(/#\/pages\/(mine\/index|login\/password)$/)
+  await expect(page.locator('section.page-layer[data-page="/pages/order/index"]')).toHaveCount(0)
 })
 
 test('the mine tab signed in shows the account and the members menu', async ({ page }) => {
