@@ -56,3 +56,51 @@ export function topPage(page: Page) {
 
 export const test = base
 export { expect }
+
+export const defaultApi = () => process.env.E2E_DEFAULT!
+
+async function devAnswer<T>(url: string): Promise<T> {
+  const body = (await (await fetch(url)).json()) as { code: number; data: T }
+  expect(body.code).toBe(200)
+  return body.data
+}
+
+/** The last SMS code the sandbox backend sent to `phone`. */
+export async function smsCode(phone: string): Promise<string> {
+  return (await devAnswer<{ code: string }>(`${service()}/dev/sms?phone=${phone}`)).code
+}
+
+/** The characters of the graphic captcha of `type` last drawn for this machine. */
+export async function captchaAnswer(type: 'login' | 'register' | 'change'): Promise<string> {
+  return (await devAnswer<{ answer: string }>(`${defaultApi()}/dev/captcha?type=${type}`)).answer
+}
+
+/**
+ * Opens the slider check with `open`, asks the sandbox backend where the piece of that puzzle fits,
+ * and drags the knob there.
+ */
+export async function solveSlider(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const puzzle = page.waitForResponse((response) => response.url().includes('/sso/v1/getImgSlideVerify'))
+  await open()
+  const { data } = (await (await puzzle).json()) as { data: { imgToken: string } }
+  const { x } = await devAnswer<{ x: number }>(`${service()}/dev/slider?imgToken=${encodeURIComponent(data.imgToken)}`)
+  const slider = page.getByRole('dialog', { name: '图形验证' })
+  // The knob comes back to the left edge 300 ms after the puzzle arrives.
+  await expect(slider.locator('img.piece')).toHaveAttribute('style', /left: 0px/)
+  const knob = (await slider.getByRole('slider').boundingBox())!
+  const start = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }
+  await page.mouse.move(start.x, start.y)
+  await page.mouse.down()
+  await page.mouse.move(start.x + x, start.y, { steps: 8 })
+  await page.mouse.up()
+}
+
+/**
+ * Waits for the home tab that every sign-in ends on, then checks on the mine tab who is signed in
+ * (opened by address: the home tab may still show its welcome guide).
+ */
+export async function expectSignedInAs(page: Page, name: string | RegExp): Promise<void> {
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  await visit(page, '/pages/mine/index')
+  await expect(topPage(page).locator('.name')).toHaveText(name)
+}

@@ -125,7 +125,7 @@ describe('SMS codes on the service base', () => {
     app = await testApp()
     const code = await sendLoginCode('13912345678')
     const { body } = await codeLogin('13912345678', code)
-    expect(body.code).toBe(200)
+    expect(body).toMatchObject({ code: 200, msg: '注册成功' })
     expect(await accountOf(body.data.Authorization)).toMatchObject({ phone: '13912345678', username: '暖柚用户5678' })
     expect((await codeLogin('13912345678', code)).body).toMatchObject({ code: 400, msg: '请先获取验证码' })
   })

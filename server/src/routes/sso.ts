@@ -54,7 +54,8 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     }
     const phone = mobile(body.account)
     verification.checkCode(phone, 'login', body.code)
-    return ok(loginResult(ctx, accountOfPhone(ctx, phone)), '登录成功')
+    const known = ctx.users.byPhone(phone) !== undefined
+    return ok(loginResult(ctx, accountOfPhone(ctx, phone)), known ? '登录成功' : '注册成功')
   })
 
   app.post('/api/sso/v1/forget', async (request) => {
