@@ -62,6 +62,30 @@ export class Raster {
     p[i + 3] = Math.round(out * 255)
   }
 
+  private put(x: number, y: number, colour: Rgba): void {
+    const i = (y * this.width + x) * 4
+    this.pixels[i] = colour[0]
+    this.pixels[i + 1] = colour[1]
+    this.pixels[i + 2] = colour[2]
+    this.pixels[i + 3] = 255
+  }
+
+  /** Fills the whole picture with an opaque gradient from `top` to `bottom`. */
+  verticalGradient(top: Rgba, bottom: Rgba): void {
+    for (let y = 0; y < this.height; y++) {
+      const colour = mix(top, bottom, y / this.height)
+      for (let x = 0; x < this.width; x++) this.put(x, y, colour)
+    }
+  }
+
+  /** Fills each column opaquely from the height `edge[x]` down to the bottom, in the colour of each row. */
+  fillBelow(edge: ArrayLike<number>, colourOfRow: (y: number) => Rgba): void {
+    const rows = Array.from({ length: this.height }, (_, y) => colourOfRow(y))
+    for (let x = 0; x < this.width; x++) {
+      for (let y = Math.max(0, Math.ceil(edge[x])); y < this.height; y++) this.put(x, y, rows[y])
+    }
+  }
+
   /** Paints every pixel (of the whole picture, or of a box in it) for which `paint` gives a colour. */
   each(paint: (x: number, y: number) => Rgba | null, left = 0, top = 0, width = this.width, height = this.height): void {
     for (let y = Math.max(0, top); y < Math.min(this.height, top + height); y++) {

@@ -18,18 +18,23 @@ export interface Puzzle {
  * The outline of the piece in its 60 × 60 box: a square with a round knob on top and on the right,
  * and a round notch on the left.
  */
-function inPiece(px: number, py: number): boolean {
+function inOutline(px: number, py: number): boolean {
   const inBody = px >= 10 && px < 50 && py >= 10 && py < 50
   const inKnob = Math.hypot(px - 30, py - 10) < 8 || Math.hypot(px - 50, py - 30) < 8
   const inNotch = Math.hypot(px - 10, py - 30) < 7
   return (inBody || inKnob) && !inNotch
 }
 
-/** Pixels of the piece that touch its outside: drawn as its rim. */
-function onRim(px: number, py: number): boolean {
-  if (!inPiece(px, py)) return false
-  return !inPiece(px - 1, py) || !inPiece(px + 1, py) || !inPiece(px, py - 1) || !inPiece(px, py + 1)
-}
+/** Every pixel of the piece's box: 0 outside, 1 inside, 2 on the rim (inside, touching the outside). */
+const PIECE_MASK = Array.from({ length: PIECE_SIZE * PIECE_SIZE }, (_, i) => {
+  const px = i % PIECE_SIZE
+  const py = Math.floor(i / PIECE_SIZE)
+  if (!inOutline(px, py)) return 0
+  const rim = !inOutline(px - 1, py) || !inOutline(px + 1, py) || !inOutline(px, py - 1) || !inOutline(px, py + 1)
+  return rim ? 2 : 1
+})
+
+const maskAt = (px: number, py: number) => PIECE_MASK[py * PIECE_SIZE + px]
 
 const SCHEMES: [Rgba, Rgba, Rgba, Rgba][] = [
   // sky top, sky bottom, far hills, near hills
@@ -43,7 +48,7 @@ const SCHEMES: [Rgba, Rgba, Rgba, Rgba][] = [
 function drawScene(): Raster {
   const scene = new Raster(PUZZLE_WIDTH, PUZZLE_HEIGHT)
   const [skyTop, skyBottom, far, near] = SCHEMES[randomInt(SCHEMES.length)]
-  scene.each((_x, y) => mix(skyTop, skyBottom, y / PUZZLE_HEIGHT))
+  scene.verticalGradient(skyTop, skyBottom)
   scene.circle(randomInt(40, 280), randomInt(24, 60), randomInt(14, 24), [255, 250, 235, 0.9])
   for (let i = 0; i < 3; i++) scene.circle(randomInt(0, 320), randomInt(10, 70), randomInt(8, 16), [255, 255, 255, 0.5])
   // The skyline of a range of hills: its height at every column.
@@ -53,7 +58,7 @@ function drawScene(): Raster {
   }
   const farLine = ridge(38 + Math.random() * 20, 12, 96)
   const nearLine = ridge(30 + Math.random() * 16, 9, 124)
-  scene.each((x, y) => (y >= farLine[x] ? far : null))
+  scene.fillBelow(farLine, () => far)
   for (let x = randomInt(0, 30); x < PUZZLE_WIDTH; x += randomInt(36, 70)) {
     const w = randomInt(16, 28)
     const h = randomInt(14, 30)
@@ -63,7 +68,7 @@ function drawScene(): Raster {
       for (let wx = x + 3; wx < x + w - 4; wx += 7) scene.rect(wx, wy, 3, 3, near)
     }
   }
-  scene.each((x, y) => (y >= nearLine[x] ? mix(near, [0, 0, 0, 1], Math.max(0, (y - 130) / 120)) : null))
+  scene.fillBelow(nearLine, (y) => mix(near, [0, 0, 0, 1], Math.max(0, (y - 130) / 120)))
   return scene
 }
 
@@ -75,16 +80,14 @@ export function drawPuzzle(): Puzzle {
 
   const piece = new Raster(PIECE_SIZE, PIECE_SIZE)
   piece.each((px, py) => {
-    if (!inPiece(px, py)) return null
-    return onRim(px, py) ? [255, 255, 255, 1] : scene.get(x + px, y + py)
+    const mask = maskAt(px, py)
+    return mask === 0 ? null : mask === 2 ? [255, 255, 255, 1] : scene.get(x + px, y + py)
   })
 
   scene.each(
     (sx, sy) => {
-      const px = sx - x
-      const py = sy - y
-      if (!inPiece(px, py)) return null
-      return onRim(px, py) ? [255, 255, 255, 0.8] : [0, 0, 0, 0.45]
+      const mask = maskAt(sx - x, sy - y)
+      return mask === 0 ? null : mask === 2 ? [255, 255, 255, 0.8] : [0, 0, 0, 0.45]
     },
     x,
     y,
