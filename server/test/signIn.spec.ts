@@ -277,6 +277,16 @@ describe('captchas and the older calls on the default base', () => {
     expect((await sendCode('register', '13912345679', next)).body.msg).toBe('图形验证码已失效，请点击图片刷新')
   })
 
+  it('lets captchas and sandbox grants expire after five minutes', async () => {
+    app = await testApp()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const answer = await captchaAnswer('login')
+    const { code } = (await app.call<{ code: string }>('POST', '/api/dev/wechat/authorize', { body: {} })).body.data
+    vi.setSystemTime(Date.now() + 5 * MINUTE)
+    expect((await sendCode('login', DEMO.phone, answer)).body.msg).toBe('图形验证码已失效，请点击图片刷新')
+    expect((await app.call('POST', '/api/wx_login/v1/app_login', { body: { code }, base: 'fallback' })).body.msg).toBe('微信登录授权已失效，请重试')
+  })
+
   it('keeps the captcha when the phone is not a mobile number', async () => {
     app = await testApp()
     const answer = await captchaAnswer('login')
