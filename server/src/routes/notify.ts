@@ -6,6 +6,8 @@ import { mobile, phoneText } from '../lib/signInSchemas'
 import { parse } from '../lib/validate'
 
 const kind = z.enum(['login', 'register', 'change'])
+const captchaQuery = z.object({ type: kind })
+const sendBody = z.object({ type: kind, phone: phoneText, captcha: z.string().max(16) })
 
 /**
  * Graphic captchas and the SMS codes they guard. A captcha belongs to the client address and kind
@@ -15,13 +17,13 @@ export function notifyRoutes(app: FastifyInstance, ctx: Context): void {
   const { verification } = ctx
 
   app.get('/api/notify/v1/captcha', async (request, reply) => {
-    const { type } = parse(z.object({ type: kind }), request.query)
+    const { type } = parse(captchaQuery, request.query)
     const picture = verification.newCaptcha(request.ip, type)
     return reply.type('image/png').header('Cache-Control', 'no-store').send(picture)
   })
 
   app.post('/api/notify/v1/send_code', async (request) => {
-    const body = parse(z.object({ type: kind, phone: phoneText, captcha: z.string().max(16) }), request.body)
+    const body = parse(sendBody, request.body)
     const phone = mobile(body.phone)
     verification.checkCaptcha(request.ip, body.type, body.captcha)
     verification.sendCode(phone, body.type, request.log)

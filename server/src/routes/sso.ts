@@ -26,6 +26,7 @@ const forgetBody = z.discriminatedUnion('type', [
 ])
 
 const wechatBody = z.object({ code: z.string().min(1).max(200), account: phoneText.nullish() })
+const fastBody = z.object({ token: z.string().min(1).max(200) })
 
 /** Sign-in on the service base: slider puzzles, SMS codes, password and code login, WeChat and one-tap login. */
 export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
@@ -95,7 +96,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   app.post('/api/sso/v1/login/fast', async (request) => {
-    const { token } = parse(z.object({ token: z.string().min(1).max(200) }), request.body)
+    const { token } = parse(fastBody, request.body)
     return ok(loginResult(ctx, accountOfPhone(ctx, verification.redeemGrant('carrier', token))), '登录成功')
   })
 }

@@ -8,6 +8,7 @@ import { mobile, password, phoneText, smsCode } from '../lib/signInSchemas'
 import { parse } from '../lib/validate'
 
 const codeBody = z.object({ phone: phoneText, code: smsCode })
+const forgetBody = codeBody.extend({ password })
 
 /** The older sign-in calls on the default base, answered with the codes sent by `/notify/v1/send_code`. */
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
@@ -31,7 +32,7 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   app.post('/api/user/v1/forget', async (request) => {
-    const body = parse(codeBody.extend({ password }), request.body)
+    const body = parse(forgetBody, request.body)
     const phone = mobile(body.phone)
     checkNewPassword(body.password)
     verification.checkCode(phone, 'change', body.code)

@@ -5,10 +5,12 @@ import { accountOfWechat, loginResult } from '../lib/accounts'
 import { ok } from '../lib/envelope'
 import { parse } from '../lib/validate'
 
+const loginBody = z.object({ code: z.string().min(1).max(200) })
+
 /** The older WeChat sign-in on the default base. */
 export function wxLoginRoutes(app: FastifyInstance, ctx: Context): void {
   app.post('/api/wx_login/v1/app_login', async (request) => {
-    const { code } = parse(z.object({ code: z.string().min(1).max(200) }), request.body)
+    const { code } = parse(loginBody, request.body)
     const openid = ctx.verification.redeemGrant('wechat', code)
     return ok(loginResult(ctx, accountOfWechat(ctx, openid)), '登录成功')
   })
