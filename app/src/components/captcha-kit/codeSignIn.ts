@@ -1,0 +1,34 @@
+import { reactive, type Ref } from 'vue'
+import { useToast } from '@/composables/useToast'
+import { useUserStore } from '@/composables/user'
+import type { LoginResult } from '@/utils/api/auth'
+import { request } from '@/utils/request'
+import { emptyCaptchaForm } from './formRule'
+import type XGraphicCaptcha from './XGraphicCaptcha.vue'
+
+/**
+ * The captcha form that signs in with an SMS code (the captcha login and the phone registration):
+ * on refusal the graphic captcha is cleared and drawn anew; on success the session starts.
+ */
+export function useCodeSignIn(
+  path: '/user/v1/login' | '/user/v1/register',
+  texts: { failed: string; done: string },
+  captcha: Ref<InstanceType<typeof XGraphicCaptcha> | undefined>,
+) {
+  const formData = reactive(emptyCaptchaForm())
+  const toast = useToast()
+
+  async function submit() {
+    const answer = await request<LoginResult>(path, { method: 'POST', data: { code: formData.code, phone: formData.account } })
+    if (answer.code !== 200) {
+      toast.base(answer.msg || texts.failed)
+      formData.graphicCaptcha = ''
+      captcha.value?.changeCaptcha()
+      return
+    }
+    toast.success(answer.msg || texts.done)
+    await useUserStore().switchLoginState(answer.data)
+  }
+
+  return { formData, submit }
+}

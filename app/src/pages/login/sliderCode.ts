@@ -1,0 +1,39 @@
+import { ref, type Ref } from 'vue'
+import { sliderBody, type SliderResult } from '@/components/slider-verify/slider'
+import { useToast } from '@/composables/useToast'
+import { sendSmsCode } from '@/utils/api/auth'
+import { isMobile } from '@/utils/mobile'
+import { useSmsCountdown } from './countdown'
+import { showSliderAgain } from './sliderAgain'
+
+/**
+ * "获取验证码" behind the slider check: a valid number opens the slider; a solved puzzle sends
+ * the code and starts the 60-second wait; a refused one brings a new puzzle; closing it cancels.
+ */
+export function useSliderCode(phone: Ref<string>, type: 'login' | 'change') {
+  const sliderShown = ref(false)
+  const { counting, seconds, start, reset } = useSmsCountdown()
+  const toast = useToast()
+
+  function askForCode() {
+    if (!isMobile(phone.value)) return toast.base('请输入正确的手机号')
+    if (counting.value) return
+    counting.value = true
+    sliderShown.value = true
+  }
+
+  async function onSlider(result: SliderResult) {
+    if (result.close) {
+      sliderShown.value = false
+      reset()
+      return
+    }
+    const answer = await sendSmsCode({ phone: phone.value, type, ...sliderBody(result) })
+    if (answer.code !== 200) return showSliderAgain(sliderShown)
+    sliderShown.value = false
+    toast.base('发送验证码成功')
+    start()
+  }
+
+  return { sliderShown, counting, seconds, start, askForCode, onSlider }
+}
