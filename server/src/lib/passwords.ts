@@ -8,8 +8,14 @@ export function hashPassword(password: string): string {
   return `${salt.toString('hex')}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`
 }
 
+/** Checked against when there is no account, so that a wrong number takes as long as a wrong password. */
+const NO_ACCOUNT = hashPassword(randomBytes(16).toString('hex'))
+
 export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false
+  if (!stored) {
+    verifyPassword(password, NO_ACCOUNT)
+    return false
+  }
   const [salt, hash] = stored.split(':')
   if (!salt || !hash) return false
   const expected = Buffer.from(hash, 'hex')

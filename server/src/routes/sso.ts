@@ -50,7 +50,9 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.type === 'PWD') {
       verification.checkSlider(body.imgCode)
       const user = ctx.users.byPhone(body.account)
-      if (!user || !verifyPassword(body.password, user.password_hash)) throw new ApiError(400, '账号或密码错误')
+      // The password is checked even without an account, so the answer takes as long either way.
+      const matches = verifyPassword(body.password, user?.password_hash)
+      if (!user || !matches) throw new ApiError(400, '账号或密码错误')
       return ok(loginResult(ctx, user), '登录成功')
     }
     const phone = mobile(body.account)
