@@ -4,7 +4,7 @@
  * backend throughput and p99 latency against a bare Fastify route in the same run.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
+import { existsSync, mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
 import { tmpdir, cpus } from 'node:os'
 import { join, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
@@ -54,8 +54,13 @@ try {
   await waitFor(`http://127.0.0.1:${bare}/bare`)
   const { service, web } = ports
 
-  const home = await lighthouseScore(`http://localhost:${web}/`)
-  const detail = await lighthouseScore(`http://localhost:${web}/#/pages/detail/index?id=4`)
+  // Lighthouse scores vary from run to run; the median of three is reported, as its authors advise.
+  const median = async (url: string) => {
+    const scores = [await lighthouseScore(url), await lighthouseScore(url), await lighthouseScore(url)]
+    return scores.sort((a, b) => a - b)[1]
+  }
+  const home = await median(`http://localhost:${web}/`)
+  const detail = await median(`http://localhost:${web}/#/pages/detail/index?id=4`)
 
   const api = `http://127.0.0.1:${service}/api`
   const baseline = await load(`http://127.0.0.1:${bare}/bare`)
@@ -68,7 +73,7 @@ try {
 
 Measured by \`npm run bench\` on ${date}, ${cpus().length} cores (${cpus()[0]?.model ?? 'unknown CPU'}), Node ${process.version}.
 The client is built for production; the backend runs in production mode on a fresh seeded database;
-Lighthouse ${'12'} uses its mobile preset (simulated slow 4G, 4x CPU slowdown) in headless Chromium;
+Lighthouse 12 uses its mobile preset (simulated slow 4G, 4x CPU slowdown) in headless Chromium, median of three runs;
 autocannon drives 100 connections for 10 s per endpoint, after the bare Fastify route of \`bench/bare.ts\`,
 each server in its own process on this machine.
 
@@ -81,7 +86,11 @@ each server in its own process on this machine.
 | GET /course/v1/product/detail | ≥ 50 % of bare, p99 < 50 ms | ${productDetail.rps} req/s (${share(productDetail.rps)}), p99 ${productDetail.p99} ms |
 | GET /config/v1/product/card/info | ≥ 50 % of bare, p99 < 50 ms | ${cards.rps} req/s (${share(cards.rps)}), p99 ${cards.p99} ms |
 `
-  writeFileSync(join(root, 'docs/benchmarks.md'), report)
+  // Notes written by hand below the figures are kept from one run to the next.
+  const file = join(root, 'docs/benchmarks.md')
+  const previous = existsSync(file) ? readFileSync(file, 'utf8') : ''
+  const notes = previous.indexOf('\n## Notes')
+  writeFileSync(file, report + (notes >= 0 ? previous.slice(notes) : ''))
   console.log(report)
 } finally {
   for (const child of children) child.kill()

@@ -85,15 +85,15 @@ export function catalogueRepository(db: Db) {
 
   /**
    * A course as the client reads it; live facts are computed for the moment `now`. Lists leave
-   * out the introduction, which only the course page shows.
+   * out the introduction and the teacher's card, which only the course page shows.
    */
-  function toRecord(row: ProductRow, media: string, now: number, withSummary = false) {
+  function toRecord(row: ProductRow, media: string, now: number, full = false) {
     const record: Record<string, unknown> = {
       id: row.id,
       title: row.title,
       coverImg: media + row.cover_img,
       detail: row.detail,
-      ...(withSummary ? { summary: row.summary.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, '')) } : {}),
+      ...(full ? { summary: row.summary.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, '')) } : {}),
       amount: row.amount,
       oldAmount: row.old_amount,
       buyNum: row.buy_num,
@@ -105,8 +105,8 @@ export function catalogueRepository(db: Db) {
       categoryId: row.category_id,
       categoryParentId: row.category_parent_id,
       teacherImg: media + row.teacher_img,
-      teacherDetail: { headImg: media + row.teacher_img, name: row.teacher_name, profile: row.teacher_profile },
     }
+    if (full) record.teacherDetail = { headImg: media + row.teacher_img, name: row.teacher_name, profile: row.teacher_profile }
     if (row.product_type === LIVE) {
       const lessons = liveLessons.all(row.id)
       const onAir = lessons.find((l) => l.live_start_time <= now && now < l.live_start_time + l.live_time_total * MINUTE)
