@@ -65,10 +65,6 @@ export function findPage(path: string): PageDefinition | undefined {
   return registry.get(path.replace(/^\//, ''))
 }
 
-export function tabPages(): PageDefinition[] {
-  return [...registry.values()].filter((d) => d.tab !== undefined).sort((a, b) => a.tab! - b.tab!)
-}
-
 export function onStackChange(listener: StackListener): void {
   listeners.push(listener)
 }

@@ -28,10 +28,6 @@ export function toast({ title, icon = 'none', mask = false, duration = TOAST_DUR
   })
 }
 
-export function hideToast(): void {
-  closeToast()
-}
-
 /** A loading indicator that stays until `hideLoading`. */
 export function showLoading(title = '加载中'): void {
   toast({ title, icon: 'loading', mask: true, duration: 0 })

@@ -74,9 +74,6 @@ export interface CategoryRecord {
   rootList?: SubCategory[]
 }
 
-/** Whether the signed-in user owns the course: read from `data` and from `success`. */
-export type PaidStatus = boolean
-
 const service = { baseURL: ServiceBaseUrl }
 
 export const getProductDetail = (id: number | string) => request<ProductRecord>('/course/v1/product/detail?id=' + id, service)
@@ -85,7 +82,7 @@ export const getChaptersAndEpisodes = (id: number | string) =>
   request<ChapterRecord[]>('/course/v1/product/chaptersAndEpisodes/' + id, service)
 
 export const queryPay = (productId: number | string) =>
-  request<PaidStatus>('/order/v1/productOrder/queryPay?id=' + productId, service)
+  request<boolean>('/order/v1/productOrder/queryPay?id=' + productId, service)
 
 export const payOrder = (body: object) => request<unknown>('/order/v1/productOrder/pay', { ...service, method: 'POST', data: body })
 
