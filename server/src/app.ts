@@ -22,7 +22,7 @@ import { wxLoginRoutes } from './routes/wxLogin'
 
 type RouteModule = (app: FastifyInstance, ctx: Context) => void
 
-export const mediaDir = join(import.meta.dirname, '..', 'media')
+const mediaDir = join(import.meta.dirname, '..', 'media')
 
 function serverOptions(config: Config): FastifyServerOptions {
   return {

@@ -29,5 +29,3 @@ export function authenticator(sessions: SessionsRepository) {
 
   return { optionalUser, requireUser }
 }
-
-export type Auth = ReturnType<typeof authenticator>

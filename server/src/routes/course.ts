@@ -19,7 +19,7 @@ const productQuery = z.object({
 const chosen = (categoryId: number | null | undefined) => (categoryId && categoryId > 0 ? categoryId : null)
 
 /** Course materials; they are not public and are opened only through signed links. */
-export const filesDir = join(import.meta.dirname, '..', '..', 'files')
+const filesDir = join(import.meta.dirname, '..', '..', 'files')
 
 const byId = z.object({ id })
 const byProduct = z.object({ productId: id })

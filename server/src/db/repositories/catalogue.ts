@@ -51,7 +51,7 @@ export interface ProductFilter {
 }
 
 /** URL of a live course's stream. */
-export const streamPath = (productId: number) => `live/${productId}/index.m3u8`
+const streamPath = (productId: number) => `live/${productId}/index.m3u8`
 
 export function catalogueRepository(db: Db) {
   const productById = db.prepare<[number], ProductRow>(`${PRODUCT_SELECT} WHERE p.id = ?`)
@@ -184,5 +184,3 @@ export function catalogueRepository(db: Db) {
     },
   }
 }
-
-export type CatalogueRepository = ReturnType<typeof catalogueRepository>

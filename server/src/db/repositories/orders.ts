@@ -37,5 +37,3 @@ export function ordersRepository(db: Db) {
     enrol: (userId: number, productId: number) => void enrol.run(userId, productId, Date.now()),
   }
 }
-
-export type OrdersRepository = ReturnType<typeof ordersRepository>

@@ -50,5 +50,3 @@ export function usersRepository(db: Db) {
     },
   }
 }
-
-export type UsersRepository = ReturnType<typeof usersRepository>
