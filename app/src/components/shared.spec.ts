@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { registerPages, pageStack, switchTab, type PageDefinition } from '@/platform/page/stack'
+import type { ListStatus } from '@/composables/usePagedList'
 import XLoadMore from './XLoadMore.vue'
 import customHeader from './customHeader.vue'
 
@@ -12,9 +13,10 @@ describe('XLoadMore', () => {
     ['more', false, '下拉查看更多'],
     ['loading', false, '加载中'],
     ['nomore', false, '没有更多啦'],
+    // The old spelling of the end still reads as the end.
     ['noMore', false, '没有更多啦'],
   ])('status %s (isClick %s) reads %s', (status, isClick, text) => {
-    expect(mount(XLoadMore, { props: { status, isClick } }).text()).toBe(text)
+    expect(mount(XLoadMore, { props: { status: status as ListStatus, isClick } }).text()).toBe(text)
   })
 })
 

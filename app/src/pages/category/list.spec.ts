@@ -45,16 +45,16 @@ describe('category course grid', () => {
     const bodies = courses(25)
     const list = useCategoryList()
     await list.chooseCategory(5)
-    const sizes = [list.products.value.length]
+    const sizes = [list.rows.value.length]
     for (let i = 0; i < 2; i++) {
-      const loading = list.reachEnd()
-      expect(list.state.status).toBe('loading')
+      const loading = list.loadMore()
+      expect(list.status.value).toBe('loading')
       await loading
-      sizes.push(list.products.value.length)
+      sizes.push(list.rows.value.length)
     }
     expect(sizes).toEqual([12, 24, 25])
-    expect(list.state.status).toBe('noMore')
-    expect(list.reachEnd()).toBeUndefined()
+    expect(list.status.value).toBe('nomore')
+    await list.loadMore()
     expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 3])
     expect(bodies[0]).toEqual({ pageNum: 1, pageSize: 12, categoryParentId: 5 })
   })
@@ -75,11 +75,11 @@ describe('category course grid', () => {
     const bodies = courses(30)
     const list = useCategoryList()
     await list.chooseCategory(2)
-    await list.reachEnd()
+    await list.loadMore()
     await list.chooseSubCategory(21)
-    expect(list.products.value).toHaveLength(12)
+    expect(list.rows.value).toHaveLength(12)
     await list.chooseCategory(3)
-    expect(list.state.categoryId).toBe(-1)
+    expect(list.filter.categoryId).toBe(-1)
     expect(bodies.map((b) => [b.pageNum, b.categoryParentId, b.categoryId])).toEqual([
       [1, 2, undefined],
       [2, 2, undefined],
@@ -92,9 +92,7 @@ describe('category course grid', () => {
     const bodies = courses(40)
     const list = useCategoryList()
     await list.chooseCategory(1)
-    const first = list.reachEnd()
-    expect(list.reachEnd()).toBeUndefined()
-    await first
+    await Promise.all([list.loadMore(), list.loadMore()])
     expect(bodies.map((b) => b.pageNum)).toEqual([1, 2])
   })
 
@@ -107,14 +105,13 @@ describe('category course grid', () => {
     const bodies = courses(40, (pageNum) => (pageNum === 2 && failing ? failure() : undefined))
     const list = useCategoryList()
     await list.chooseCategory(1)
-    await list.reachEnd()
+    await list.loadMore()
     expect(list.failed.value).toBe(true)
-    expect(list.state.isLoadFindsh).toBe(true)
-    expect(list.state.status).toBe('more')
-    expect(list.products.value).toHaveLength(12)
+    expect(list.status.value).toBe('more')
+    expect(list.rows.value).toHaveLength(12)
     failing = false
-    await list.reachEnd()
-    expect(list.products.value).toHaveLength(24)
+    await list.loadMore()
+    expect(list.rows.value).toHaveLength(24)
     expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 2])
   })
 
@@ -134,7 +131,7 @@ describe('category course grid', () => {
     await list.chooseCategory(2)
     release()
     await stale
-    expect(list.products.value).toHaveLength(12)
-    expect(list.state.categoryParentId).toBe(2)
+    expect(list.rows.value).toHaveLength(12)
+    expect(list.filter.categoryParentId).toBe(2)
   })
 })

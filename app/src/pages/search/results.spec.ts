@@ -24,21 +24,22 @@ function matches(total: number, answer?: (pageNum: number) => Response | undefin
 describe('search results', () => {
   it.each([
     [23, [10, 20, 23], 3],
-    [20, [10, 20, 20], 3],
+    // The total in the answer ends the list without asking for an empty third page.
+    [20, [10, 20], 2],
     [3, [3], 1],
     [0, [0], 1],
   ])('%i matches load %j and end after %i requests', async (total, sizes, requests) => {
     const bodies = matches(total)
     const search = useSearchResults()
     await search.start('空调')
-    const seen = [search.results.value.length]
-    while (!search.query.isEnd) {
-      await search.loadNext()
-      seen.push(search.results.value.length)
+    const seen = [search.rows.value.length]
+    while (search.status.value === 'more') {
+      await search.loadMore()
+      seen.push(search.rows.value.length)
     }
     expect(seen).toEqual(sizes)
-    expect(search.query.status).toBe('nomore')
-    await search.loadNext()
+    expect(search.status.value).toBe('nomore')
+    await search.loadMore()
     expect(bodies).toHaveLength(requests)
   })
 
@@ -46,10 +47,10 @@ describe('search results', () => {
     const bodies = matches(15)
     const search = useSearchResults()
     const loading = search.start('VAV')
-    expect(search.query.status).toBe('loading')
+    expect(search.status.value).toBe('loading')
     await loading
     expect(bodies[0]).toEqual({ pageNum: 1, pageSize: 10, title: 'VAV', isEnd: false, status: 'loading' })
-    expect(search.query.status).toBe('more')
+    expect(search.status.value).toBe('more')
   })
 
   it.each([
@@ -61,12 +62,12 @@ describe('search results', () => {
     const bodies = matches(25, (pageNum) => (pageNum === 2 && failing ? failure() : undefined))
     const search = useSearchResults()
     await search.start('x')
-    await search.loadNext()
+    await search.loadMore()
     expect(search.failed.value).toBe(true)
-    expect(search.query).toMatchObject({ pageNum: 1, isEnd: false, status: 'more' })
+    expect(search.status.value).toBe('more')
     failing = false
-    await search.loadNext()
-    expect(search.results.value).toHaveLength(20)
+    await search.loadMore()
+    expect(search.rows.value).toHaveLength(20)
     expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 2])
   })
 
@@ -74,7 +75,7 @@ describe('search results', () => {
     const bodies = matches(50)
     const search = useSearchResults()
     await search.start('x')
-    await Promise.all([search.loadNext(), search.loadNext()])
+    await Promise.all([search.loadMore(), search.loadMore()])
     expect(bodies.map((b) => b.pageNum)).toEqual([1, 2])
   })
 })

@@ -42,11 +42,12 @@ describe('study record list', () => {
     await list.restart()
     expect(list.status.value).toBe('more')
     await list.loadMore()
-    expect(list.records.value).toHaveLength(6)
+    expect(list.rows.value).toHaveLength(6)
     expect(list.status.value).toBe('nomore')
-    expect(list.loadMore()).toBeUndefined()
+    await list.loadMore()
+    expect(bodies).toHaveLength(2)
     await list.restart()
-    expect(list.records.value).toHaveLength(4)
+    expect(list.rows.value).toHaveLength(4)
     await list.loadMore()
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 1, 2])
     expect(bodies[0]).toEqual({ page: 1, size: 4 })
@@ -57,7 +58,7 @@ describe('study record list', () => {
     const list = useStudyRecords()
     await list.restart()
     expect(list.status.value).toBe('nomore')
-    list.loadMore()
+    await list.loadMore()
     expect(bodies).toHaveLength(1)
   })
 
@@ -69,11 +70,36 @@ describe('study record list', () => {
     await list.restart()
     await list.loadMore()
     expect(list.failed.value).toBe(true)
-    expect(list.records.value).toHaveLength(4)
+    expect(list.rows.value).toHaveLength(4)
     expect(list.status.value).toBe('more')
     failing = false
     await list.loadMore()
-    expect(list.records.value).toHaveLength(8)
+    expect(list.rows.value).toHaveLength(8)
     expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
+  })
+
+  it('shown again while a page is on its way: the late page is dropped, no record twice', async () => {
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    let holding = true
+    records(20, () => undefined)
+    server.use(
+      http.post(`${DefaultBaseUrl}/user/v1/play_record`, async ({ request }) => {
+        const body = (await request.clone().json()) as { page: number }
+        if (body.page === 2 && holding) {
+          holding = false
+          await held
+        }
+        return undefined
+      }),
+    )
+    const list = useStudyRecords()
+    await list.restart()
+    const slow = list.loadMore()
+    await list.restart()
+    release()
+    await slow
+    await list.loadMore()
+    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
   })
 })

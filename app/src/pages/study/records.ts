@@ -1,4 +1,4 @@
-import { reactive, ref } from 'vue'
+import { fromCurrentData, usePagedList } from '@/composables/usePagedList'
 import { request } from '@/utils/request'
 
 /** A course the user has studied. */
@@ -28,60 +28,12 @@ export function studyProgress(record: Pick<PlayRecord, 'learn_ids' | 'episode_nu
 }
 
 /**
- * The study records, four a page. Showing the page starts over from page 1; a page that fails is
- * asked for again by the next scroll rather than skipped.
+ * The study records, four a page. Showing the page starts over from page 1 (the records shown stay
+ * until the first page replaces them); a page of before that arrives late is dropped.
  */
 export function useStudyRecords() {
-  const records = ref<PlayRecord[]>([])
-  const query = reactive({ page: 1, size: 4 })
-  const status = ref<'more' | 'loading' | 'nomore'>('more')
-  const answered = ref(false)
-  const failed = ref(false)
-  let isEnd = false
-  let running = false
-
-  async function fetchPage(replace: boolean): Promise<void> {
-    running = true
-    failed.value = false
-    try {
-      const answer = await request<PlayRecordPage>('/user/v1/play_record', { method: 'POST', data: { ...query } })
-      if (!answer.data) throw new Error(answer.msg || 'no records')
-      const rows = answer.data.current_data ?? []
-      records.value = replace ? rows : [...records.value, ...rows]
-      status.value = 'more'
-      if (rows.length < query.size) {
-        isEnd = true
-        status.value = 'nomore'
-      }
-    } catch (error) {
-      console.error('study records failed', error)
-      failed.value = true
-      if (!replace) query.page -= 1
-      status.value = 'more'
-    } finally {
-      running = false
-      answered.value = true
-    }
-  }
-
-  /** From the first page again; the answer replaces the list. */
-  function restart(): Promise<void> {
-    query.page = 1
-    isEnd = false
-    status.value = 'more'
-    return fetchPage(true)
-  }
-
-  function loadMore(): Promise<void> | void {
-    if (isEnd) {
-      status.value = 'nomore'
-      return
-    }
-    if (running) return
-    query.page += 1
-    status.value = 'loading'
-    return fetchPage(false)
-  }
-
-  return { records, status, answered, failed, restart, loadMore }
+  return usePagedList<PlayRecord>({
+    size: 4,
+    fetch: (page, size) => request<PlayRecordPage>('/user/v1/play_record', { method: 'POST', data: { page, size } }).then(fromCurrentData),
+  })
 }

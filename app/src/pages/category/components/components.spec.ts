@@ -61,11 +61,11 @@ describe('load-more footer', () => {
     ['zh-Hant', ['上拉顯示更多', '正在加載...', '沒有更多數據了']],
     ['en', ['Pull up to show more', 'loading...', 'No more data']],
   ] as const)('speaks %s', (language, texts) => {
-    const shown = (['more', 'loading', 'noMore'] as const).map((status) => mount(LoadMore, { props: { status, language } }).text())
+    const shown = (['more', 'loading', 'nomore'] as const).map((status) => mount(LoadMore, { props: { status, language } }).text())
     expect(shown).toEqual(texts)
   })
 
   it('uses the app language, simplified Chinese', () => {
-    expect(mount(LoadMore, { props: { status: 'noMore' } }).text()).toBe('没有更多数据了')
+    expect(mount(LoadMore, { props: { status: 'nomore' } }).text()).toBe('没有更多数据了')
   })
 })
