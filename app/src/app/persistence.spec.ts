@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { createApp, nextTick, ref } from 'vue'
-import { useKeyVault } from '@/platform/protectedStorage'
+import { useKeyVault, type StoredKey } from '@/platform/protectedStorage'
 import { useUserStore } from '@/composables/user'
 import { installPersistence, restorePersistedStores, whenSaved } from './persistence'
 
 function memoryVault() {
-  let key: CryptoKey | undefined
-  return { load: async () => key, save: async (k: CryptoKey) => void (key = k) }
+  let key: StoredKey | undefined
+  return { load: async () => key, save: async (k: StoredKey) => void (key = k) }
 }
 
 async function launch() {
