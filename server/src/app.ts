@@ -3,12 +3,15 @@ import cors from '@fastify/cors'
 import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import type { Base } from '@nuanyou/contract'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Config } from './config'
 import type { Db } from './db'
 import { createContext, type Context } from './context'
 import { ApiError, fail } from './lib/envelope'
+import { requestForLog } from './lib/logRedaction'
+import { servesBase } from './lib/validate'
 import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
 import { devRoutes } from './routes/dev'
@@ -32,6 +35,7 @@ function serverOptions(config: Config): FastifyServerOptions {
         paths: ['req.headers.authorization', '*.password', '*.pwd', '*.code', '*.token', '*.Authorization'],
         censor: '[redacted]',
       },
+      serializers: { req: requestForLog },
     },
     bodyLimit: 1024 * 1024,
     trustProxy: false,
@@ -51,8 +55,9 @@ function envelopeErrors(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.status(200).send(fail(404, '接口不存在')))
 }
 
-async function apiServer(config: Config, ctx: Context, modules: RouteModule[]): Promise<FastifyInstance> {
+async function apiServer(config: Config, ctx: Context, base: Base, modules: RouteModule[]): Promise<FastifyInstance> {
   const app = Fastify(serverOptions(config))
+  servesBase(app, base)
   await app.register(cors, {
     origin: true,
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -100,8 +105,8 @@ export interface Servers {
 export async function buildApp(config: Config, db: Db): Promise<Servers> {
   const ctx = createContext(config, db)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, [ssoRoutes, systemRoutes, configRoutes, courseRoutes, orderRoutes, ...dev])
-  const fallback = await apiServer(config, ctx, [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, configRoutes, courseRoutes, orderRoutes, ...dev])
+  const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }
 }

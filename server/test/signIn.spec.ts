@@ -96,8 +96,13 @@ describe('SMS codes on the service base', () => {
     expect(await lastCode('13912340002')).toMatch(/^\d{6}$/)
   })
 
+  it.each(['19212340001', '16712340001', '17412340001', '14912340001'])('sends a code to %s, a prefix in use today', async (phone) => {
+    app = await testApp()
+    expect(await sendLoginCode(phone)).toMatch(/^\d{6}$/)
+  })
+
   it.each([
-    ['a number that breaks the mobile rule', { phone: '14812345678', type: 'login' }, '请输入正确的手机号'],
+    ['a number that breaks the mobile rule', { phone: '14412345678', type: 'login' }, '请输入正确的手机号'],
     ['an unknown type', { phone: '13912345678', type: 'other' }, '参数错误：type 不合法'],
     ['half a slider answer', { phone: '13912345678', type: 'login', imgToken: 'x' }, '参数错误：x 不合法'],
     ['a slider that does not fit', { phone: '13912345678', type: 'login', imgToken: 'made-up', x: 1, y: 1 }, '滑块验证已失效，请重新验证'],
@@ -216,7 +221,7 @@ describe('WeChat and one-tap login', () => {
   it('takes each code once, on either base', async () => {
     app = await testApp()
     const { code } = (await app.call<{ code: string }>('POST', '/api/dev/wechat/authorize', { body: {} })).body.data
-    expect((await app.call('POST', '/api/wx_login/v1/app_login', { body: { code }, base: 'fallback' })).body.code).toBe(200)
+    expect((await app.call('GET', '/api/wx_login/v1/app_login?code=' + encodeURIComponent(code), { base: 'fallback' })).body.code).toBe(200)
     expect((await app.call('POST', '/api/sso/v1/wechat/app/login', { body: { code, account: null } })).body).toMatchObject({
       code: 400,
       msg: '微信登录授权已失效，请重试',
@@ -240,18 +245,18 @@ describe('WeChat and one-tap login', () => {
   it('exchanges a carrier token once for the account of its phone', async () => {
     app = await testApp()
     const { token } = (await app.call<{ token: string }>('POST', '/api/dev/carrier/token', { body: { phone: DEMO.phone } })).body.data
-    const fast = () => app.call<{ Authorization: string }>('POST', '/api/sso/v1/login/fast', { body: { token } })
+    const fast = () => app.call<{ Authorization: string }>('GET', '/api/sso/v1/login/fast?token=' + encodeURIComponent(token))
     const { body } = await fast()
     expect(await accountOf(body.data.Authorization)).toMatchObject({ phone: DEMO.phone })
     expect((await fast()).body).toMatchObject({ code: 400, msg: '一键登录授权已失效，请重试' })
   })
 
   it.each([
-    ['/api/sso/v1/login/fast', { token: 'anything' }],
-    ['/api/sso/v1/wechat/app/login', { code: 'anything', account: null }],
-  ])('refuses %s in production, where no sandbox grants exist', async (url, body) => {
+    ['GET', '/api/sso/v1/login/fast?token=anything', undefined],
+    ['POST', '/api/sso/v1/wechat/app/login', { code: 'anything', account: null }],
+  ] as const)('refuses %s %s in production, where no sandbox grants exist', async (method, url, body) => {
     app = await testApp('production')
-    expect((await app.call('POST', url, { body })).body.code).toBe(503)
+    expect((await app.call(method, url, { body })).body.code).toBe(503)
     expect((await app.call('POST', '/api/dev/wechat/authorize', { body: {} })).body.code).toBe(404)
   })
 })
@@ -284,7 +289,7 @@ describe('captchas and the older calls on the default base', () => {
     const { code } = (await app.call<{ code: string }>('POST', '/api/dev/wechat/authorize', { body: {} })).body.data
     vi.setSystemTime(Date.now() + 5 * MINUTE)
     expect((await sendCode('login', DEMO.phone, answer)).body.msg).toBe('图形验证码已失效，请点击图片刷新')
-    expect((await app.call('POST', '/api/wx_login/v1/app_login', { body: { code }, base: 'fallback' })).body.msg).toBe('微信登录授权已失效，请重试')
+    expect((await app.call('GET', '/api/wx_login/v1/app_login?code=' + encodeURIComponent(code), { base: 'fallback' })).body.msg).toBe('微信登录授权已失效，请重试')
   })
 
   it('keeps the captcha when the phone is not a mobile number', async () => {

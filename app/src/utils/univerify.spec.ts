@@ -41,6 +41,16 @@ function answer(path: string, body: object) {
   server.use(http.post(`${ServiceBaseUrl}${path}`, () => HttpResponse.json(body)))
 }
 
+/** Answers the carrier token exchange, a GET with the token in the query; `tokens` gathers what was sent. */
+function answerFast(body: object, tokens: (string | null)[] = []) {
+  server.use(
+    http.get(`${ServiceBaseUrl}/sso/v1/login/fast`, ({ request }) => {
+      tokens.push(new URL(request.url).searchParams.get('token'))
+      return HttpResponse.json(body)
+    }),
+  )
+}
+
 /** Starts the flow and comes back once the carrier page would be up. */
 function start() {
   startOneTapLogin(action)
@@ -106,9 +116,11 @@ describe('one-tap login', () => {
   })
 
   it('exchanges a confirmed number, signs in, and closes the page 300 ms later on the home tab', async () => {
-    answer('/sso/v1/login/fast', envelope({ Authorization: 'fast-token' }))
+    const tokens: (string | null)[] = []
+    answerFast(envelope({ Authorization: 'fast-token' }), tokens)
     start().onToken({ resultCode: '600000', token: 'carrier-token' })
     await settle()
+    expect(tokens).toEqual(['carrier-token'])
     expect(toasts).toEqual(['登录成功'])
     expect(action).toHaveBeenCalledWith({ Authorization: 'fast-token' })
     expect(sdk.hideLoginLoading).toHaveBeenCalled()
@@ -120,7 +132,7 @@ describe('one-tap login', () => {
   })
 
   it('on a refused carrier token says "登录失败！" and closes the page 1000 ms later', async () => {
-    answer('/sso/v1/login/fast', envelope(null, 400, '一键登录授权已失效，请重试'))
+    answerFast(envelope(null, 400, '一键登录授权已失效，请重试'))
     start().onToken({ resultCode: '600000', token: 'used' })
     await settle()
     expect(toasts).toEqual(['登录失败！'])

@@ -93,7 +93,7 @@ export function startOneTapLogin(action: LoginAction): void {
   async function onToken(result: OneTapResult) {
     if (result.resultCode === PAGE_SHOWN) return
     if (result.resultCode !== AVAILABLE) return showNativeToast('授权页拉起失败-' + result.resultCode)
-    const answer = await request<LoginResult>('/sso/v1/login/fast', { baseURL: ServiceBaseUrl, method: 'POST', data: { token: result.token } })
+    const answer = await request<LoginResult>('/sso/v1/login/fast', { baseURL: ServiceBaseUrl, data: { token: result.token } })
     if (answer.code === 200) {
       showNativeToast('登录成功')
       signIn(action, answer.data)

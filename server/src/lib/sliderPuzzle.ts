@@ -1,9 +1,6 @@
 import { randomInt } from 'node:crypto'
+import { PIECE_SIZE, PUZZLE_HEIGHT, PUZZLE_WIDTH } from '@nuanyou/contract/rules'
 import { mix, Raster, type Rgba } from './raster'
-
-export const PUZZLE_WIDTH = 320
-export const PUZZLE_HEIGHT = 160
-export const PIECE_SIZE = 60
 
 export interface Puzzle {
   /** The background with the hole, and the piece, as PNG data URLs. */

@@ -17,13 +17,6 @@ export const SLIDER_TOLERANCE = 5
 export const CAPTCHA_LIFETIME = 5 * MINUTE
 export const GRANT_LIFETIME = 5 * MINUTE
 
-const MOBILE = /^(?:13\d|14[57]|15[0-35-9]|166|17[035-8]|18\d|19[89])\d{8}$/
-
-/** The numbers the app accepts as Chinese mobile numbers: 11 digits with a known carrier prefix. */
-export function isMobile(text: unknown): text is string {
-  return typeof text === 'string' && MOBILE.test(text)
-}
-
 const digest = (text: string) => createHash('sha256').update(text).digest('hex')
 const codeHash = (phone: string, purpose: CodePurpose, code: string) => digest(`${phone}:${purpose}:${code}`)
 

@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { z } from 'zod'
+import { phoneText } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { accountOfPhone, loginResult } from '../lib/accounts'
 import { ApiError, ok } from '../lib/envelope'
-import { mobile, phoneText } from '../lib/signInSchemas'
+import { mobile } from '../lib/signInSchemas'
 import { parse } from '../lib/validate'
 
 /** Helpers for the demo and the end-to-end tests; registered only in dev and sandbox mode. */

@@ -1,19 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { user } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { ok } from '../lib/envelope'
-import { parse } from '../lib/validate'
-
-const recordQuery = z.object({
-  page: z.number().int().min(1).max(100000),
-  size: z.number().int().min(1).max(50),
-})
+import { route } from '../lib/validate'
 
 /** The signed-in user's study records. */
 export function playRecordRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/user/v1/play_record', async (request) => {
+  route(app, user.playRecord, async (request, { body: { page, size } }) => {
     const userId = ctx.auth.requireUser(request)
-    const { page, size } = parse(recordQuery, request.body)
     return ok(ctx.playRecords.page(userId, page, size, ctx.media(request)))
   })
 }

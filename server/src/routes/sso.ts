@@ -1,41 +1,19 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { sliderAnswer, sso } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { accountOfPhone, accountOfWechat, checkNewPassword, loginResult } from '../lib/accounts'
 import { ApiError, ok } from '../lib/envelope'
 import { hashPassword, verifyPassword } from '../lib/passwords'
-import { mobile, password, phoneText, sliderAnswer, smsCode } from '../lib/signInSchemas'
-import { id, parse } from '../lib/validate'
-
-const sendSmsBody = z.object({
-  phone: phoneText,
-  type: z.enum(['login', 'change']),
-  imgToken: z.unknown().optional(),
-  x: z.unknown().optional(),
-  y: z.unknown().optional(),
-})
-
-const loginBody = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('PWD'), account: phoneText, password, imgCode: sliderAnswer }),
-  z.object({ type: z.literal('CODE'), account: phoneText, code: smsCode }),
-])
-
-const forgetBody = z.discriminatedUnion('type', [
-  z.object({ type: z.literal('FORGET'), account: phoneText, code: smsCode, password }),
-  z.object({ type: z.literal('WECHAT'), account: phoneText, code: smsCode, password, id }),
-])
-
-const wechatBody = z.object({ code: z.string().min(1).max(200), account: phoneText.nullish() })
-const fastBody = z.object({ token: z.string().min(1).max(200) })
+import { mobile } from '../lib/signInSchemas'
+import { parse, route } from '../lib/validate'
 
 /** Sign-in on the service base: slider puzzles, SMS codes, password and code login, WeChat and one-tap login. */
 export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
   const { verification } = ctx
 
-  app.get('/api/sso/v1/getImgSlideVerify', async () => ok(verification.newPuzzle()))
+  route(app, sso.sliderPuzzle, async () => ok(verification.newPuzzle()))
 
-  app.post('/api/sso/v1/send/sms', async (request) => {
-    const body = parse(sendSmsBody, request.body)
+  route(app, sso.sendSms, async (request, { body }) => {
     const phone = mobile(body.phone)
     // A caller that went through the slider sends its answer, which must fit.
     if (body.imgToken !== undefined || body.x !== undefined || body.y !== undefined) {
@@ -45,8 +23,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '发送成功')
   })
 
-  app.post('/api/sso/v1/login', async (request) => {
-    const body = parse(loginBody, request.body)
+  route(app, sso.login, async (_request, { body }) => {
     if (body.type === 'PWD') {
       verification.checkSlider(body.imgCode)
       const user = ctx.users.byPhone(body.account)
@@ -61,8 +38,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(loginResult(ctx, accountOfPhone(ctx, phone)), known ? '登录成功' : '注册成功')
   })
 
-  app.post('/api/sso/v1/forget', async (request) => {
-    const body = parse(forgetBody, request.body)
+  route(app, sso.forget, async (request, { body }) => {
     const phone = mobile(body.account)
     checkNewPassword(body.password)
     if (body.type === 'FORGET') {
@@ -82,8 +58,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '绑定成功')
   })
 
-  app.post('/api/sso/v1/wechat/app/login', async (request) => {
-    const body = parse(wechatBody, request.body)
+  route(app, sso.wechatAppLogin, async (request, { body }) => {
     if (!body.account) {
       return ok(loginResult(ctx, accountOfWechat(ctx, verification.redeemGrant('wechat', body.code))), '登录成功')
     }
@@ -97,8 +72,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(null, '绑定成功')
   })
 
-  app.post('/api/sso/v1/login/fast', async (request) => {
-    const { token } = parse(fastBody, request.body)
+  route(app, sso.loginFast, async (_request, { query: { token } }) => {
     return ok(loginResult(ctx, accountOfPhone(ctx, verification.redeemGrant('carrier', token))), '登录成功')
   })
 }

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify'
+import { system } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
+import { route } from '../lib/validate'
 import type { UserRow } from '../db/repositories/users'
 
 /** The account as the client reads it; the password hash never leaves the server. */
@@ -24,7 +26,7 @@ export function accountDetails(user: UserRow, media: string) {
 }
 
 export function systemRoutes(app: FastifyInstance, ctx: Context): void {
-  app.get('/api/system/v1/account/detail', async (request) => {
+  route(app, system.accountDetail, async (request) => {
     const user = ctx.users.byId(ctx.auth.requireUser(request))
     if (!user) throw new ApiError(401, '请先登录')
     return ok(accountDetails(user, ctx.media(request)))

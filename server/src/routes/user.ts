@@ -1,21 +1,17 @@
 import type { FastifyInstance } from 'fastify'
-import { z } from 'zod'
+import { user as endpoints } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { accountOfPhone, checkNewPassword, loginResult } from '../lib/accounts'
 import { ApiError, ok } from '../lib/envelope'
 import { hashPassword } from '../lib/passwords'
-import { mobile, password, phoneText, smsCode } from '../lib/signInSchemas'
-import { parse } from '../lib/validate'
-
-const codeBody = z.object({ phone: phoneText, code: smsCode })
-const forgetBody = codeBody.extend({ password })
+import { mobile } from '../lib/signInSchemas'
+import { route } from '../lib/validate'
 
 /** The older sign-in calls on the default base, answered with the codes sent by `/notify/v1/send_code`. */
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { verification } = ctx
 
-  app.post('/api/user/v1/login', async (request) => {
-    const body = parse(codeBody, request.body)
+  route(app, endpoints.login, async (_request, { body }) => {
     const phone = mobile(body.phone)
     verification.checkCode(phone, 'login', body.code)
     const user = ctx.users.byPhone(phone)
@@ -23,16 +19,14 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(loginResult(ctx, user), '登录成功')
   })
 
-  app.post('/api/user/v1/register', async (request) => {
-    const body = parse(codeBody, request.body)
+  route(app, endpoints.register, async (_request, { body }) => {
     const phone = mobile(body.phone)
     verification.checkCode(phone, 'register', body.code)
     if (ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
     return ok(loginResult(ctx, accountOfPhone(ctx, phone)), '注册成功')
   })
 
-  app.post('/api/user/v1/forget', async (request) => {
-    const body = parse(forgetBody, request.body)
+  route(app, endpoints.forget, async (_request, { body }) => {
     const phone = mobile(body.phone)
     checkNewPassword(body.password)
     verification.checkCode(phone, 'change', body.code)

@@ -26,7 +26,3 @@ export interface SliderResult {
 export const sliderBody = (result: SliderResult) => ({ imgToken: result.imgToken, x: result.oldx, y: result.top })
 
 export const fetchPuzzle = () => request<Puzzle>('/sso/v1/getImgSlideVerify', { baseURL: ServiceBaseUrl })
-
-/** Width of the puzzle picture and of the track, and the size of the piece, in the puzzle's pixels. */
-export const PUZZLE_WIDTH = 320
-export const PIECE_SIZE = 60

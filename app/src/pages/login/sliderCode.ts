@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { sliderBody, type SliderResult } from '@/components/slider-verify/slider'
 import { useToast } from '@/composables/useToast'
 import { sendSmsCode } from '@/utils/api/auth'
-import { isMobile } from '@/utils/mobile'
+import { isMobile } from '@nuanyou/contract/rules'
 import { useSmsCountdown } from './countdown'
 import { showSliderAgain } from './sliderAgain'
 

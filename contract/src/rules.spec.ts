@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile } from './mobile'
+import { isMobile } from './rules'
 
 const prefixes = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
-const ACCEPTED = [...prefixes(130, 139), '145', '147', ...prefixes(150, 153), ...prefixes(155, 159), '166', '170', '173', ...prefixes(175, 178), ...prefixes(180, 189), '198', '199']
+const ACCEPTED = [
+  ...prefixes(130, 139),
+  ...prefixes(145, 149),
+  ...prefixes(150, 153),
+  ...prefixes(155, 159),
+  '162',
+  ...prefixes(165, 167),
+  ...prefixes(170, 178),
+  ...prefixes(180, 189),
+  ...prefixes(190, 193),
+  ...prefixes(195, 199),
+]
 
 describe('mobile-number rule', () => {
-  it('accepts exactly the listed prefixes followed by eight digits', () => {
+  it('accepts exactly the mobile prefixes in use followed by eight digits', () => {
     const accepted = prefixes(100, 199).filter((prefix) => isMobile(prefix + '12345678'))
     expect(accepted).toEqual(ACCEPTED)
   })
 
   it.each([
     ['13812345678', true],
-    ['14812345678', false],
+    ['19112345678', true],
+    ['14412345678', false],
     ['1381234567', false],
     ['138123456789', false],
     ['+8613812345678', false],
@@ -21,6 +33,7 @@ describe('mobile-number rule', () => {
     ['13812345678 ', false],
     ['1381234567８', false],
     ['', false],
+    [13812345678, false],
   ])('%j gives %s', (text, expected) => {
     expect(isMobile(text)).toBe(expected)
   })

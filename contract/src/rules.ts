@@ -1,0 +1,20 @@
+/*
+ * Rules that client and server both apply. Plain TypeScript without zod, so that the client can
+ * import them at run time without pulling the schema library into its bundle.
+ */
+
+/**
+ * Mainland mobile numbers as the sign-in forms accept them: exactly 11 digits whose first three are
+ * 130–139, 145–149, 150–153, 155–159, 162, 165–167, 170–178, 180–189, 190–193 or 195–199 (every
+ * mobile prefix in use today). Nothing is trimmed first. Addresses have their own receiver-phone rule.
+ */
+const MOBILE = /^1(?:3\d|4[5-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+
+export function isMobile(text: unknown): text is string {
+  return typeof text === 'string' && MOBILE.test(text)
+}
+
+/** The slider puzzle's picture and piece, in the puzzle's own pixels; the track is as wide as the picture. */
+export const PUZZLE_WIDTH = 320
+export const PUZZLE_HEIGHT = 160
+export const PIECE_SIZE = 60

@@ -1,0 +1,28 @@
+import type { z } from 'zod'
+import type { bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
+import type { chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
+import type { loginResult, productRecord } from './schemas'
+import type { accountDetails } from './system'
+import type { playRecord } from './user'
+
+/** The records of the backend's answers, as the client reads them. */
+export type LoginResult = z.output<typeof loginResult>
+export type AccountDetails = z.output<typeof accountDetails>
+export type ProductRecord = z.output<typeof productRecord>
+export type EpisodeRecord = z.output<typeof episodeRecord>
+export type ChapterRecord = z.output<typeof chapterRecord>
+export type CourseComment = z.output<typeof courseComment>
+export type MaterialRecord = z.output<typeof materialRecord>
+export type CategoryRecord = z.output<typeof categoryRecord>
+export type SubCategory = z.output<typeof subCategory>
+export type ProductCard = z.output<typeof productCard>
+export type BannerRecord = z.output<typeof bannerRecord>
+export type QueryCondition = z.output<typeof queryCondition>
+export type PlayRecord = z.output<typeof playRecord>
+
+/** The `data` of a paged answer. */
+export interface PageResult<T> {
+  content: T[]
+  totalSize: number
+  totalPages: number
+}

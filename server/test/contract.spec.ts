@@ -1,0 +1,70 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { contract, FAMILY_BASE, type Endpoint } from '@nuanyou/contract'
+import { redactUrl } from '../src/lib/logRedaction'
+import { testApp } from './helpers'
+
+let app: Awaited<ReturnType<typeof testApp>>
+beforeAll(async () => (app = await testApp()))
+afterAll(() => app.close())
+
+const endpoints: Endpoint[] = Object.values(contract).flatMap((family) => Object.values(family))
+const listener = (endpoint: Endpoint) => (FAMILY_BASE[endpoint.family] === 'service' ? app.service : app.fallback)
+const other = (endpoint: Endpoint) => (FAMILY_BASE[endpoint.family] === 'service' ? app.fallback : app.service)
+
+describe('the contract', () => {
+  it('has every endpoint served on its own base, and only there', () => {
+    for (const endpoint of endpoints) {
+      const route = { method: endpoint.method, url: '/api' + endpoint.path }
+      expect(listener(endpoint).hasRoute(route), endpoint.path).toBe(true)
+      expect(other(endpoint).hasRoute(route), endpoint.path).toBe(false)
+    }
+  })
+
+  it('describes the data of what the server answers', async () => {
+    const token = await app.login('13800138000')
+    const free = (await app.call<{ content: { id: number; amount: number }[] }>('POST', '/api/course/v1/product/queryByCid', {
+      body: { pageNum: 1, pageSize: 50 },
+    })).body.data.content.find((course) => Number(course.amount) === 0)!
+    const { sso, system, config, course, order, user } = contract
+    const calls: [Endpoint, 'GET' | 'POST', string, unknown?][] = [
+      [sso.sliderPuzzle, 'GET', '/api/sso/v1/getImgSlideVerify'],
+      [system.accountDetail, 'GET', '/api/system/v1/account/detail'],
+      [config.bannerList, 'POST', '/api/config/v1/banner/list', {}],
+      [config.productCards, 'GET', '/api/config/v1/product/card/info'],
+      [config.categoryList, 'GET', '/api/config/v1/category/list'],
+      [course.productDetail, 'GET', '/api/course/v1/product/detail?id=1'],
+      [course.queryByCid, 'POST', '/api/course/v1/product/queryByCid', { pageNum: 1, pageSize: 50 }],
+      [course.chaptersAndEpisodes, 'GET', '/api/course/v1/product/chaptersAndEpisodes/1'],
+      [course.commentPage, 'POST', '/api/course/v1/comment/page', { pageNum: 1, pageSize: 8, productId: 1 }],
+      [course.fileList, 'POST', '/api/course/v1/file/list', { productId: free.id }],
+      [course.existReport, 'GET', '/api/course/v1/product/existReport?productId=1'],
+      [order.queryPay, 'GET', '/api/order/v1/productOrder/queryPay?id=1'],
+      [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: free.id }],
+      [user.playRecord, 'POST', '/api/user/v1/play_record', { page: 1, size: 4 }],
+    ]
+    for (const [endpoint, method, url, body] of calls) {
+      const base = FAMILY_BASE[endpoint.family] === 'service' ? 'service' : 'fallback'
+      const answer = (await app.call(method, url, { body, token, base })).body
+      expect(answer.code, url).toBe(200)
+      const parsed = endpoint.data!.safeParse(answer.data)
+      expect(parsed.error?.issues ?? [], url).toEqual([])
+    }
+  })
+})
+
+describe('the request log', () => {
+  it.each([
+    ['/api/wx_login/v1/app_login?code=abc', '/api/wx_login/v1/app_login?code=[redacted]'],
+    ['/api/sso/v1/login/fast?token=t0k&x=1', '/api/sso/v1/login/fast?token=[redacted]&x=1'],
+    ['/x?a=1&%63ode=abc&TOKEN=2', '/x?a=1&%63ode=[redacted]&TOKEN=[redacted]'],
+    ['/api/course/v1/product/detail?id=3', '/api/course/v1/product/detail?id=3'],
+    ['/api/config/v1/category/list', '/api/config/v1/category/list'],
+  ])('writes %s as %s', (url, logged) => {
+    expect(redactUrl(url)).toBe(logged)
+  })
+
+  it('serialises requests with the redacted address', () => {
+    const serializers = (app.fallback.log as unknown as Record<symbol, { req: (request: unknown) => { url: string } }>)[Symbol.for('pino.serializers')]
+    expect(serializers.req({ method: 'GET', url: '/api/wx_login/v1/app_login?code=secret', socket: {} }).url).not.toContain('secret')
+  })
+})
