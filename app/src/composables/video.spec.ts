@@ -5,9 +5,11 @@ import { ServiceBaseUrl } from '@/config'
 import * as toast from '@/platform/ui/toast'
 import { checkEpisodeAccess, levelName } from '@/utils'
 import type { ChapterRecord } from '@/utils/api/product'
+import { pageStack, registerPages, switchTab } from '@/platform/page/stack'
 import { useUserStore } from './user'
 import { followingEpisode, MISSING_TITLE, useVideoStore } from './video'
 
+const blank = () => Promise.resolve({ default: { render: () => null } })
 const ep = (id: number, free = 0) => ({ id, productId: 1, title: `e${id}`, free })
 const chapters = (...lists: number[][]): ChapterRecord[] => lists.map((ids, i) => ({ title: `c${i}`, episodeList: ids.map((id) => ep(id)) }))
 
@@ -127,6 +129,26 @@ describe('video store', () => {
     await video.init(3)
     expect(video.getMeterialList).toEqual([])
     expect(bodies[0]).toEqual({ pageNum: 1, pageSize: 8, productId: 3 })
+  })
+})
+
+describe('more products of a home section', () => {
+  it('opens the section page and leaves the current course alone (a section id is no course id)', async () => {
+    registerPages([
+      { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
+      { path: 'pages/MoreProduct/index', bar: 'system', component: blank },
+    ])
+    await switchTab('/pages/index/index')
+    const asked: string[] = []
+    server.events.on('request:start', ({ request }) => void asked.push(request.url))
+    const video = useVideoStore()
+    video.videoInfo = { id: 7, title: '当前课程', amount: 1 }
+    video.MorDetail(3)
+    await vi.waitFor(() => expect(pageStack().map((p) => p.fullPath)).toEqual(['/pages/index/index', '/pages/MoreProduct/index?id=3']))
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    server.events.removeAllListeners()
+    expect(asked).toEqual([])
+    expect(video.videoInfo?.id).toBe(7)
   })
 })
 

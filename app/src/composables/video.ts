@@ -65,9 +65,9 @@ export const useVideoStore = defineStore('video', () => {
     openPageGuarded('/pages/detail/index?id=' + productId)
   }
 
-  async function MorDetail(cardId: number): Promise<void> {
+  /** Opens the more-products page of a home section; the section id is no course id, so nothing is loaded. */
+  function MorDetail(cardId: number): void {
     openPageGuarded('/pages/MoreProduct/index?id=' + cardId)
-    await init(cardId)
   }
 
   async function toPlayer(episode: EpisodeRecord): Promise<void> {

@@ -28,14 +28,20 @@ export class PageContext {
   private happened: Partial<Record<'load' | 'ready', unknown[]>> = {}
 
   /**
-   * Registers a hook handler. A component that appears after the page loaded (or became ready)
-   * still hears that event: its handler runs at once with the same arguments.
+   * Registers a hook handler; the function returned removes it. A component that appears after the
+   * page loaded (or became ready) still hears that event: its handler runs at once with the same
+   * arguments.
    */
-  on<K extends PageHookName>(name: K, fn: PageHooks[K]): void {
+  on<K extends PageHookName>(name: K, fn: PageHooks[K]): () => void {
     const list = (this.handlers[name] ??= []) as PageHooks[K][]
     list.push(fn)
     const past = this.happened[name as 'load' | 'ready']
     if (past) (fn as (...a: unknown[]) => void)(...past)
+    return () => {
+      const current = this.handlers[name] as PageHooks[K][] | undefined
+      const index = current?.indexOf(fn) ?? -1
+      if (index >= 0) current!.splice(index, 1)
+    }
   }
 
   emit<K extends PageHookName>(name: K, ...args: Parameters<PageHooks[K]>): void {
@@ -50,9 +56,13 @@ export class PageContext {
     }
   }
 
-  /** Runs when the page closes; used by listeners that must not outlive the page. */
-  onClose(fn: () => void): void {
+  /** Runs when the page closes; used by listeners that must not outlive the page. The function returned forgets `fn`. */
+  onClose(fn: () => void): () => void {
     this.cleanups.push(fn)
+    return () => {
+      const index = this.cleanups.indexOf(fn)
+      if (index >= 0) this.cleanups.splice(index, 1)
+    }
   }
 
   close(): void {

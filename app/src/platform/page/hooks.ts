@@ -1,12 +1,16 @@
+import { getCurrentScope, onScopeDispose } from 'vue'
 import { currentPageContext, type PageHooks, type PageHookName } from './context'
 
 /**
- * Page hooks for `<script setup>`: each registers a handler on the page the component belongs to.
- * Outside a page (for example in a unit test that mounts a component alone) they do nothing.
+ * Page hooks for `<script setup>`: each registers a handler on the page the component belongs to,
+ * removed again when the component goes (a component under `v-if` that comes back registers
+ * afresh, it does not add a second handler). Outside a page (for example in a unit test that
+ * mounts a component alone) they do nothing.
  */
 function hook<K extends PageHookName>(name: K) {
   return (fn: PageHooks[K]): void => {
-    currentPageContext()?.on(name, fn)
+    const off = currentPageContext()?.on(name, fn)
+    if (off && getCurrentScope()) onScopeDispose(off)
   }
 }
 

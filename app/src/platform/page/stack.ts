@@ -32,6 +32,8 @@ export interface PageInstance {
   context: PageContext
   /** How the page enters the screen ("pop-in" slides up, anything else slides in from the right). */
   animation: string
+  /** When the page was opened (ms since the epoch). */
+  openedAt: number
 }
 
 export interface NavigateOptions {
@@ -107,7 +109,23 @@ async function createInstance(url: string, animation = ''): Promise<PageInstance
     refreshing: ref(false),
     context: new PageContext(),
     animation,
+    openedAt: Date.now(),
   })
+}
+
+/**
+ * Navigations are generation-checked: each one takes the next number, and a push, redirect or tab
+ * switch that had to wait for its page's code lands only if no other navigation started meanwhile.
+ * The latest navigation wins, acting on the stack as the user sees it.
+ */
+let generation = 0
+
+/** A second push of the page on top within this time is the second tap of a double tap. */
+export const DOUBLE_TAP_MS = 500
+
+function isRepeat(url: string): boolean {
+  const top = topPage.value
+  return !!top && top.fullPath === (url.startsWith('/') ? url : '/' + url) && Date.now() - top.openedAt < DOUBLE_TAP_MS
 }
 
 export const topPage = computed<PageInstance | undefined>(
@@ -144,9 +162,10 @@ function notify(change: Parameters<StackListener>[0]): void {
 /** Pushes a page; a path that is not registered, or a tab page, is refused (false). */
 export async function push(url: string, options: NavigateOptions = {}): Promise<boolean> {
   const definition = findPage(parseUrl(url).path)
-  if (!definition || definition.tab !== undefined) return false
+  if (!definition || definition.tab !== undefined || isRepeat(url)) return false
+  const ticket = ++generation
   const instance = await createInstance(url, options.animationType ?? 'slide-in-right')
-  if (!instance) return false
+  if (!instance || ticket !== generation || isRepeat(url)) return false
   topPage.value?.context.emit('hide')
   state.pushed.push(instance)
   notify('push')
@@ -158,8 +177,9 @@ export async function redirect(url: string, options: NavigateOptions = {}): Prom
   const definition = findPage(parseUrl(url).path)
   if (!definition || definition.tab !== undefined) return false
   if (state.pushed.length === 0) return push(url, options)
+  const ticket = ++generation
   const instance = await createInstance(url, 'none')
-  if (!instance) return false
+  if (!instance || ticket !== generation || state.pushed.length === 0) return false
   const old = state.pushed.pop()!
   old.context.close()
   state.pushed.push(instance)
@@ -175,10 +195,11 @@ export async function switchTab(url: string, { dormant = false } = {}): Promise<
   const definition = findPage(parseUrl(url).path)
   if (!definition || definition.tab === undefined) return false
   const index = definition.tab
+  const ticket = ++generation
   let tab = state.tabs[index]
   if (!tab) {
     const created = await createInstance(url, 'none')
-    if (!created) return false
+    if (!created || ticket !== generation) return false
     tab = created
     if (dormant) state.dormant.add(tab.id)
   }
@@ -195,6 +216,7 @@ export async function switchTab(url: string, { dormant = false } = {}): Promise<
 
 /** Closes the top page; false when the top page is a tab page (there is nothing to go back to). */
 export function back(): boolean {
+  generation += 1
   const page = state.pushed.pop()
   if (!page) return false
   page.context.close()

@@ -1,16 +1,5 @@
 import { currentPageContext } from './context'
-import { setTabBarHidden, topPage, type PageInstance } from './stack'
-
-/** The page of the calling component, or the top page when called outside a component's setup. */
-function ownPage(): PageInstance | undefined {
-  const context = currentPageContext()
-  if (!context) return topPage.value
-  return topPage.value?.context === context ? topPage.value : undefined
-}
-
-export function setNavigationBarTitle(title: string, page = ownPage()): void {
-  if (page) page.title.value = title
-}
+import { livePages, setTabBarHidden, type PageInstance } from './stack'
 
 export async function hideTabBar(): Promise<void> {
   setTabBarHidden(true)
@@ -20,13 +9,8 @@ export async function showTabBar(): Promise<void> {
   setTabBarHidden(false)
 }
 
-export function stopPullDownRefresh(page = topPage.value): void {
-  if (page) page.refreshing.value = false
-}
-
-/** Scrolls the top page to `scrollTop`, animated over `duration` milliseconds (0 jumps). */
-export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number; duration?: number }): Promise<void> {
-  const scroller = topPage.value?.context.scroller
+/** Scrolls `scroller` to `scrollTop`, animated over `duration` milliseconds (0 jumps). */
+function scrollTo(scroller: HTMLElement | null | undefined, scrollTop: number, duration: number): Promise<void> {
   if (!scroller) return Promise.resolve()
   const target = Math.max(0, Math.min(scrollTop, scroller.scrollHeight - scroller.clientHeight))
   const start = scroller.scrollTop
@@ -47,14 +31,39 @@ export function pageScrollTo({ scrollTop, duration = 300 }: { scrollTop: number;
   })
 }
 
-/** Current scroll offset of the top page. */
-export function pageScrollTop(): number {
-  return topPage.value?.context.scroller?.scrollTop ?? 0
+/** The page-framework calls of one page. */
+export interface PageHandle {
+  setNavigationBarTitle(title: string): void
+  stopPullDownRefresh(): void
+  /** Scrolls the page to `scrollTop`, animated over `duration` milliseconds (0 jumps). */
+  pageScrollTo(options: { scrollTop: number; duration?: number }): Promise<void>
+  /** The page's scroll offset. */
+  pageScrollTop(): number
+  /** Position of an element of the page, relative to the window. */
+  measure(selector: string): DOMRect | null
 }
 
-/** Position of an element of the top page, relative to the window. */
-export function measure(selector: string): DOMRect | null {
-  const scroller = topPage.value?.context.scroller
-  const element = scroller?.querySelector(selector) ?? null
-  return element ? element.getBoundingClientRect() : null
+/**
+ * The page the calling component belongs to, captured during setup, so that calls made later
+ * (after an `await`, in a timer) act on this page even when another one is on top by then. Outside
+ * a page (a component mounted alone in a test) the calls do nothing.
+ */
+export function usePage(): PageHandle {
+  const context = currentPageContext()
+  const page: PageInstance | undefined = context ? livePages.value.find((p) => p.context === context) : undefined
+  const scroller = () => page?.context.scroller
+  return {
+    setNavigationBarTitle(title) {
+      if (page) page.title.value = title
+    },
+    stopPullDownRefresh() {
+      if (page) page.refreshing.value = false
+    },
+    pageScrollTo: ({ scrollTop, duration = 300 }) => scrollTo(scroller(), scrollTop, duration),
+    pageScrollTop: () => scroller()?.scrollTop ?? 0,
+    measure(selector) {
+      const element = scroller()?.querySelector(selector)
+      return element ? element.getBoundingClientRect() : null
+    },
+  }
 }
