@@ -79,4 +79,17 @@ test.describe('course detail', () => {
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
     await expect(topPage(page).locator('.section').first()).toBeVisible()
   })
+
+  test('a double tap on a course card opens the course once: one back returns home', async ({ page }) => {
+    await openApp(page)
+    const card = topPage(page).locator('.section', { hasText: '热门推荐' }).locator('.course-card').first()
+    await card.dblclick()
+    await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=\d+$/)
+    await expect(topPage(page).locator('.top .title')).toBeVisible()
+    // Give a second push the time it would need to land.
+    await page.waitForTimeout(700)
+    await expect(page.locator('section.page-layer[data-page="/pages/detail/index"]')).toHaveCount(1)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
 })
