@@ -1,6 +1,7 @@
 import { loadConfig } from './config'
 import { openDb } from './db'
 import { seedIfEmpty } from './db/seed'
+import { placeDemoLiveLessons } from './db/liveLessons'
 import { buildApp } from './app'
 
 // Times are shown to users in China; format them in its zone unless the deployment says otherwise.
@@ -9,6 +10,8 @@ process.env.TZ ??= 'Asia/Shanghai'
 const config = loadConfig()
 const db = openDb(config.dataDir)
 const seeded = seedIfEmpty(db, config)
+// A demo shows live lessons around the moment it runs, not around the day it was seeded.
+if (config.mode !== 'production') placeDemoLiveLessons(db)
 const { service, fallback, web } = await buildApp(config, db)
 
 await service.listen({ port: config.servicePort, host: config.host })

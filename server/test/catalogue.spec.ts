@@ -103,7 +103,7 @@ describe('catalogue', () => {
     expect(body.data[0].episodeList[0]).toMatchObject({ free: 0, episodeType: 'VIDEO', productId: 2 })
     const live = (await app.call<{ episodeList: { episodeType: string; liveStartTime?: string; liveStreamUrl?: string }[] }[]>(
       'GET',
-      '/api/course/v1/product/chaptersAndEpisodes/19',
+      '/api/course/v1/product/chaptersAndEpisodes/33',
     )).body.data[0].episodeList
     expect(live.every((e) => e.episodeType === 'LIVE' && e.liveStreamUrl)).toBe(true)
     expect(live.some((e) => e.liveStartTime === undefined)).toBe(true)

@@ -3,7 +3,8 @@ import type { Config } from '../config'
 import type { Db } from './index'
 import { hashPassword } from '../lib/passwords'
 import { MEDIA_PLACEHOLDER } from '../lib/media'
-import { DAY, HOUR, MINUTE } from '../lib/time'
+import { DAY, HOUR } from '../lib/time'
+import { demoEnrolmentEnd, demoLiveLessons } from './liveLessons'
 
 /** A small deterministic random source, so that every fresh database holds the same demo. */
 function random(seed: number) {
@@ -64,30 +65,6 @@ const LESSONS = [
   '计算书编写示范', '设计审图要点', '与其他专业的配合', '新技术与发展趋势', '课程总结与答疑',
 ]
 
-/** One line per sub-category, shown under the course title on cards. */
-const DETAILS: Record<number, string> = {
-  101: '从伯努利方程到管网阻力，打牢流体基础',
-  102: '导热、对流、辐射三种传热方式一次讲透',
-  103: '制冷循环与焓湿图，看懂机组的每一个参数',
-  201: '冷热源、水系统到末端，中央空调一课打通',
-  202: '多联机设计、配管与调试的实战要点',
-  203: '风量计算、风管布置与气流组织全解析',
-  301: '地暖设计计算与施工工艺，从图纸到地面',
-  302: '散热器选型、布置与系统水力计算',
-  303: '热泵原理、选型与工程应用案例',
-  401: '工业与民用建筑通风设计方法',
-  402: '规范条文逐条精讲，防排烟设计不再踩坑',
-  403: '洁净等级、气流组织与检测验收',
-  501: '暖通施工图绘制规范与高效出图技巧',
-  502: '正向设计与管线综合，BIM 落地实操',
-  503: '负荷计算软件实操，快速出计算书',
-  601: '一线安装工艺与质量控制要点',
-  602: '单机试运转到联合调试的完整流程',
-  603: '运行诊断与节能改造，降本增效',
-  701: '考点梳理与真题精讲，助你一次通过',
-  702: '职称评审材料准备与答辩指导',
-}
-
 const MATERIALS = [
   ['暖通常用公式速查表', 'formula-sheet.html'],
   ['空调设计审图清单', 'design-checklist.html'],
@@ -95,6 +72,7 @@ const MATERIALS = [
   ['暖通术语中英对照', 'glossary.html'],
 ] as const
 
+/** A course of the catalogue: its one-line `detail` for cards, its `intro` and its teacher (1-based). */
 interface Course {
   id: number
   sub: number
@@ -103,7 +81,14 @@ interface Course {
   price?: number
   level: string
   ended?: boolean
+  teacher: number
+  detail: string
+  intro: string
 }
+
+/** How many of the commenters follow each live course; the demo account follows course 19 too. */
+const LIVE_FOLLOWERS: Record<number, number> = { 19: 9, 25: 6, 28: 12, 33: 5 }
+const DEMO_LIVE_COURSE = 19
 
 const cardsOfHome = [
   ['热门推荐', 'COURSE', 4, [4, 2, 9, 13, 30, 38, 43, 5]],
@@ -158,24 +143,18 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
   const insertComment = db.prepare('INSERT INTO course_comments (product_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
   const insertMaterial = db.prepare('INSERT INTO materials (product_id, title, path, sort) VALUES (?, ?, ?, ?)')
 
-  const evening = (days: number) => {
-    const d = new Date(now + days * DAY)
-    d.setHours(19, 30, 0, 0)
-    return d.getTime() > now ? d.getTime() : d.getTime() + DAY
-  }
-
   for (const course of catalogue.courses as Course[]) {
     const parent = Math.floor(course.sub / 100)
     const live = course.kind === 'live'
     const amount = course.kind === 'free' ? 0 : (course.price ?? 0)
     const intro = Array.from({ length: rnd.int(2, 4) }, () => rnd.int(1, 12))
     const summary =
-      `<p>${course.title}：${DETAILS[course.sub]}。</p>` +
+      `<p>${course.intro}</p>` +
       [...new Set(intro)].map((n) => `<p><img src="${MEDIA_PLACEHOLDER}/images/intro/intro-${n}.svg" alt=""></p>`).join('')
 
     const chapters: { title: string; episodes: Record<string, unknown>[] }[] = []
     if (live) {
-      chapters.push(...liveChapters(course, amount, now, evening))
+      chapters.push(...liveChapters(course, amount, now))
     } else {
       let lesson = rnd.int(0, 5)
       for (let c = 0; c < rnd.int(2, 5); c++) {
@@ -189,24 +168,25 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
       }
     }
     const minutes = chapters.flatMap((c) => c.episodes).reduce((sum, e) => sum + Number(e.duration ?? e.total ?? 0), 0)
-    const buyNum = rnd.int(120, 5200)
+    // Buyers of a live course are the learners who follow it, whom the seed enrols below.
+    const buyNum = live ? LIVE_FOLLOWERS[course.id] + (course.id === DEMO_LIVE_COURSE ? 1 : 0) : rnd.int(120, 5200)
     insertProduct.run({
       id: course.id,
       title: course.title,
       cover: `images/covers/${course.id}.svg`,
-      detail: DETAILS[course.sub],
+      detail: course.detail,
       summary,
       amount,
       oldAmount: amount === 0 ? (live ? 99 : 0) : Math.round((amount * 1.6) / 10) * 10 - 1,
       buyNum,
-      uv: buyNum + rnd.int(0, 300),
+      uv: buyNum,
       hour: Math.max(1, Math.ceil(minutes / 60)),
       level: course.level,
       type: live ? 'COURSE_LIVE' : 'COURSE',
-      teacher: (course.id % TEACHERS.length) + 1,
+      teacher: course.teacher,
       sub: course.sub,
       parent,
-      reportEnd: live ? (course.ended ? now - 3 * DAY : now + 30 * DAY) : null,
+      reportEnd: live ? demoEnrolmentEnd(!!course.ended, now) : null,
       created: now - (50 - course.id) * DAY,
     })
     chapters.forEach((chapter, c) => {
@@ -242,16 +222,21 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
 
   const insertOrder = db.prepare(
     `INSERT INTO orders (out_trade_no, user_id, product_id, product_type, amount, status, pay_type, created_at, paid_at)
-     VALUES (?, ?, ?, 'COURSE', ?, 'PAID', 'ALIPAY', ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, 'PAID', 'ALIPAY', ?, ?)`,
   )
+  const priceOf = db.prepare<[number], number>('SELECT amount FROM products WHERE id = ?').pluck()
   for (const productId of [2, 4]) {
-    const price = db.prepare('SELECT amount FROM products WHERE id = ?').pluck().get(productId) as number
-    insertOrder.run(`NYDEMO${productId}`, demoId, productId, price, now - 20 * DAY, now - 20 * DAY)
+    insertOrder.run(`NYDEMO${productId}`, demoId, productId, 'COURSE', priceOf.get(productId), now - 20 * DAY, now - 20 * DAY)
   }
   const insertEnrolment = db.prepare('INSERT INTO enrolments (user_id, product_id, created_at) VALUES (?, ?, ?)')
-  insertEnrolment.run(demoId, 19, now - 2 * DAY)
-  for (const [productId, count] of [[19, 9], [33, 5], [28, 12]] as const) {
-    commenterIds.slice(0, count).forEach((userId) => insertEnrolment.run(userId, productId, now - 5 * DAY))
+  insertEnrolment.run(demoId, DEMO_LIVE_COURSE, now - 2 * DAY)
+  // Followers of a paid live course bought it before they enrolled.
+  for (const [productId, count] of Object.entries(LIVE_FOLLOWERS).map(([id, n]) => [Number(id), n])) {
+    const price = priceOf.get(productId)!
+    commenterIds.slice(0, count).forEach((userId) => {
+      if (price > 0) insertOrder.run(`NYDEMO${productId}U${userId}`, userId, productId, 'COURSE_LIVE', price, now - 6 * DAY, now - 6 * DAY)
+      insertEnrolment.run(userId, productId, now - 5 * DAY)
+    })
   }
   seedStudyRecords(db, demoId, now)
 }
@@ -273,38 +258,26 @@ function seedStudyRecords(db: Db, userId: number, now: number): void {
   })
 }
 
-/**
- * The lessons of a live course, placed around the seeding moment: course 19 is on the air now,
- * course 25 broadcasts this evening, course 33 in a few days (with one lesson not yet scheduled),
- * and course 28 is over.
- */
-function liveChapters(course: Course, amount: number, now: number, evening: (days: number) => number) {
-  const lesson = (title: string, start: number | null, total: number) => ({
-    title,
-    free: amount === 0 ? 0 : 1,
-    type: 'LIVE',
-    start,
-    total,
-  })
+/** The chapters of a live course: its lessons (scheduled around `now`) and its recorded episodes. */
+function liveChapters(course: Course, amount: number, now: number) {
+  const lessons = demoLiveLessons(now)[course.id].map(({ title, start, total }) => ({ title, free: amount === 0 ? 0 : 1, type: 'LIVE', start, total }))
   const replay = (title: string, free: number, duration: number) => ({ title, free, type: 'VIDEO', duration })
   switch (course.id) {
     case 19:
       return [
-        { title: '直播课表', episodes: [lesson('第一场：工程案例精讲', now - DAY - 2 * HOUR, 90), lesson('第二场：现场答疑', now - 20 * MINUTE, 8 * 60), lesson('第三场：学员作业点评', null, 90)] },
+        { title: '直播课表', episodes: lessons },
         { title: '往期回放', episodes: [replay('多联机设计常见问题回顾', 0, 46)] },
       ]
     case 25:
       return [
-        { title: '直播课表', episodes: [lesson('风系统设计公开课（上）', evening(0), 90), lesson('风系统设计公开课（下）', evening(7), 90)] },
+        { title: '直播课表', episodes: lessons },
         { title: '课前预习', episodes: [replay('风量计算预习课', 0, 18), replay('气流组织案例', 1, 32)] },
       ]
     case 28:
-      return [
-        { title: '直播回放', episodes: [lesson('节能改造思路', now - 10 * DAY, 120), lesson('改造案例分享', now - 9 * DAY, 100)] },
-      ]
+      return [{ title: '直播回放', episodes: lessons }]
     default:
       return [
-        { title: '直播课表', episodes: [lesson('热泵采暖选型答疑', evening(3), 90), lesson('学员案例点评', null, 60)] },
+        { title: '直播课表', episodes: lessons },
         { title: '课前资料', episodes: [replay('热泵原理十分钟', 0, 10)] },
       ]
   }
