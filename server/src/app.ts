@@ -15,6 +15,7 @@ import { servesBase } from './lib/validate'
 import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
 import { devRoutes } from './routes/dev'
+import { liveRoutes } from './routes/live'
 import { notifyRoutes } from './routes/notify'
 import { orderRoutes } from './routes/order'
 import { playRecordRoutes } from './routes/playRecord'
@@ -105,8 +106,8 @@ export interface Servers {
 export async function buildApp(config: Config, db: Db): Promise<Servers> {
   const ctx = createContext(config, db)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, configRoutes, courseRoutes, orderRoutes, ...dev])
-  const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, configRoutes, courseRoutes, orderRoutes, liveRoutes, ...dev])
+  const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }
 }

@@ -1,4 +1,5 @@
 import catalogue from './catalogue.json' with { type: 'json' }
+import videos from './videos.json' with { type: 'json' }
 import type { Config } from '../config'
 import type { Db } from './index'
 import { hashPassword } from '../lib/passwords'
@@ -57,13 +58,16 @@ const COMMENTS = [
 
 const CHAPTERS = ['课程导学', '核心原理', '设计与计算', '工程实践', '案例复盘']
 
-const LESSONS = [
-  '课程介绍与学习方法', '基本概念与术语', '系统组成与分类', '工作原理图解', '关键参数的确定',
-  '规范条文解读', '负荷与流量计算', '设备选型要点', '管路与风道布置', '控制策略入门',
-  '施工图识读', '常见错误与避坑', '节能措施分析', '现场安装要点', '调试步骤详解',
-  '故障诊断思路', '运行维护要点', '项目案例一：办公楼', '项目案例二：医院', '项目案例三：商业综合体',
-  '计算书编写示范', '设计审图要点', '与其他专业的配合', '新技术与发展趋势', '课程总结与答疑',
-]
+/** Lesson titles, dealt out to the courses in turn; each has its sample video. */
+const LESSONS = videos.lessons.map((v) => v.title)
+const VIDEOS = new Map([...videos.lessons, ...videos.replays].map((v) => [v.title, v]))
+
+/** The fields of a video episode: its length is the real length of its sample video. */
+function video(title: string) {
+  const sample = VIDEOS.get(title)
+  if (!sample) throw new Error(`no sample video for ${title}`)
+  return { title, type: 'VIDEO', duration: sample.minutes, video: sample.file }
+}
 
 const MATERIALS = [
   ['暖通常用公式速查表', 'formula-sheet.html'],
@@ -137,8 +141,8 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
   )
   const insertChapter = db.prepare('INSERT INTO chapters (product_id, title, sort) VALUES (?, ?, ?)')
   const insertEpisode = db.prepare(
-    `INSERT INTO episodes (product_id, chapter_id, title, free, episode_type, duration, live_start_time, live_time_total, sort)
-     VALUES (@product, @chapter, @title, @free, @type, @duration, @start, @total, @sort)`,
+    `INSERT INTO episodes (product_id, chapter_id, title, free, episode_type, duration, video, live_start_time, live_time_total, sort)
+     VALUES (@product, @chapter, @title, @free, @type, @duration, @video, @start, @total, @sort)`,
   )
   const insertComment = db.prepare('INSERT INTO course_comments (product_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
   const insertMaterial = db.prepare('INSERT INTO materials (product_id, title, path, sort) VALUES (?, ?, ?, ?)')
@@ -159,10 +163,8 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
       let lesson = rnd.int(0, 5)
       for (let c = 0; c < rnd.int(2, 5); c++) {
         const episodes = Array.from({ length: rnd.int(2, 6) }, (_, e) => ({
-          title: LESSONS[lesson++ % LESSONS.length],
+          ...video(LESSONS[lesson++ % LESSONS.length]),
           free: amount === 0 || (c === 0 && e < (course.id % 2) + 1) ? 0 : 1,
-          type: 'VIDEO',
-          duration: rnd.int(5, 95),
         }))
         chapters.push({ title: CHAPTERS[c], episodes })
       }
@@ -192,7 +194,7 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
     chapters.forEach((chapter, c) => {
       const chapterId = Number(insertChapter.run(course.id, chapter.title, c).lastInsertRowid)
       chapter.episodes.forEach((e, n) =>
-        insertEpisode.run({ duration: null, start: null, total: null, ...e, product: course.id, chapter: chapterId, sort: n }),
+        insertEpisode.run({ duration: null, video: null, start: null, total: null, ...e, product: course.id, chapter: chapterId, sort: n }),
       )
     })
 
@@ -261,24 +263,24 @@ function seedStudyRecords(db: Db, userId: number, now: number): void {
 /** The chapters of a live course: its lessons (scheduled around `now`) and its recorded episodes. */
 function liveChapters(course: Course, amount: number, now: number) {
   const lessons = demoLiveLessons(now)[course.id].map(({ title, start, total }) => ({ title, free: amount === 0 ? 0 : 1, type: 'LIVE', start, total }))
-  const replay = (title: string, free: number, duration: number) => ({ title, free, type: 'VIDEO', duration })
+  const replay = (title: string, free: number) => ({ ...video(title), free })
   switch (course.id) {
     case 19:
       return [
         { title: '直播课表', episodes: lessons },
-        { title: '往期回放', episodes: [replay('多联机设计常见问题回顾', 0, 46)] },
+        { title: '往期回放', episodes: [replay('多联机设计常见问题回顾', 0)] },
       ]
     case 25:
       return [
         { title: '直播课表', episodes: lessons },
-        { title: '课前预习', episodes: [replay('风量计算预习课', 0, 18), replay('气流组织案例', 1, 32)] },
+        { title: '课前预习', episodes: [replay('风量计算预习课', 0), replay('气流组织案例', 1)] },
       ]
     case 28:
       return [{ title: '直播回放', episodes: lessons }]
     default:
       return [
         { title: '直播课表', episodes: lessons },
-        { title: '课前资料', episodes: [replay('热泵原理十分钟', 0, 10)] },
+        { title: '课前资料', episodes: [replay('热泵原理十分钟', 0)] },
       ]
   }
 }

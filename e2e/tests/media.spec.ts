@@ -1,0 +1,53 @@
+import { createRequire } from 'node:module'
+import { expect, service, test, web } from '../fixtures'
+
+const mediaBase = () => service().replace(/\/api$/, '/media/')
+
+/** How far the page's video element plays in `ms`, counted from its first frame. */
+const advance = (page: import('@playwright/test').Page, ms: number) =>
+  page.evaluate(async (wait) => {
+    const video = document.querySelector('video')!
+    await new Promise<void>((resolve) => (video.currentTime > 0 ? resolve() : video.addEventListener('timeupdate', () => resolve(), { once: true })))
+    const from = video.currentTime
+    await new Promise((r) => setTimeout(r, wait))
+    return video.currentTime - from
+  }, ms)
+
+test('a sample episode video plays in Chromium', async ({ page }) => {
+  await page.goto(web() + '/')
+  await page.evaluate((src) => {
+    const video = document.createElement('video')
+    video.muted = true
+    video.src = src
+    document.body.append(video)
+    void video.play()
+  }, mediaBase() + 'videos/lesson-01.mp4')
+  expect(await advance(page, 1500)).toBeGreaterThan(1)
+  expect(await page.evaluate(() => document.querySelector('video')!.duration)).toBeCloseTo(120, 0)
+})
+
+test('the live stream of a live lesson plays as live with hls.js', async ({ page, request }) => {
+  const chapters = (await (await request.get(`${service()}/course/v1/product/chaptersAndEpisodes/19`)).json()) as {
+    data: { episodeList: { episodeType: string; liveStreamUrl?: string }[] }[]
+  }
+  const stream = chapters.data.flatMap((c) => c.episodeList).find((e) => e.episodeType === 'LIVE')?.liveStreamUrl
+  expect(stream).toMatch(/\/media\/live\/19\/index\.m3u8$/)
+
+  await page.goto(web() + '/')
+  await page.addScriptTag({ path: createRequire(import.meta.url).resolve('hls.js/dist/hls.min.js') })
+  const live = await page.evaluate(async (src) => {
+    type Hls = { loadSource(s: string): void; attachMedia(v: HTMLVideoElement): void; on(e: string, f: (e: string, d: { details: { live: boolean } }) => void): void }
+    const Hls = (window as unknown as { Hls: { new (): Hls; isSupported(): boolean; Events: Record<string, string> } }).Hls
+    const video = document.createElement('video')
+    video.muted = true
+    document.body.append(video)
+    const hls = new Hls()
+    const loaded = new Promise<boolean>((resolve) => hls.on(Hls.Events.LEVEL_LOADED, (_e, data) => resolve(data.details.live)))
+    hls.loadSource(src!)
+    hls.attachMedia(video)
+    void video.play()
+    return loaded
+  }, stream)
+  expect(live).toBe(true)
+  expect(await advance(page, 2500)).toBeGreaterThan(1.5)
+})
