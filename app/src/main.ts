@@ -1,6 +1,7 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import './styles/tokens.css'
 import { installPersistence, restorePersistedStores } from './app/persistence'
 import { pages, entryPage } from './app/pages'
 import { registerPages } from './platform/page/stack'

@@ -17,7 +17,8 @@ function pushedCount(): number {
   return pageStack().length - 1
 }
 
-function hashOf(fullPath: string): string {
+/** The address of a page: `#/pages/detail/index?id=3`. */
+export function hashOf(fullPath: string): string {
   return '#' + fullPath
 }
 

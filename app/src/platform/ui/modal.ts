@@ -39,7 +39,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: '#f38e48',
+      confirmButtonColor: 'var(--accent)',
       teleport: '#overlays',
     })
     return editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false }
