@@ -25,6 +25,10 @@ describe('episode rows', () => {
     [90 * 60000, '01:30:00'],
     [5 * 60000 + 1500, '00:05:02'],
     [25 * 3600000, '01:00:00'],
+    // Rounded as a whole before the split: no ":60" and no "60:" part.
+    [1.999 * 60000, '00:02:00'],
+    [59 * 60000 + 59600, '01:00:00'],
+    [86400000 - 400, '00:00:00'],
   ])('formats %i ms as %s', (ms, text) => expect(formatHMS(ms)).toBe(text))
 
   it.each([

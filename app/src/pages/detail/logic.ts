@@ -8,15 +8,18 @@ export function summaryImages(summary: string | undefined): string[] {
   return summary?.match(URL_PATTERN) ?? []
 }
 
-const DAY = 86400000
+const DAY_SECONDS = 86400
 const pad = (n: number) => String(n).padStart(2, '0')
 
-/** A length as HH:MM:SS (hours within one day). */
+/**
+ * A length as HH:MM:SS (hours within one day). The whole length is rounded to seconds before it
+ * is split, so 59.6 seconds reads 00:01:00, never 00:00:60.
+ */
 export function formatHMS(milliseconds: number): string {
-  const hours = Math.floor((milliseconds % DAY) / 3600000)
-  const minutes = Math.floor((milliseconds % 3600000) / 60000)
-  const seconds = Math.round((milliseconds % 60000) / 1000)
-  return `${pad(hours)}:${pad(minutes)}:${pad(seconds)}`
+  const total = Math.round(milliseconds / 1000) % DAY_SECONDS
+  const hours = Math.floor(total / 3600)
+  const minutes = Math.floor((total % 3600) / 60)
+  return `${pad(hours)}:${pad(minutes)}:${pad(total % 60)}`
 }
 
 const isLive = (episode: EpisodeRecord) => episode.episodeType === 'LIVE'
