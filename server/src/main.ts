@@ -4,9 +4,6 @@ import { seedIfEmpty } from './db/seed'
 import { placeDemoLiveLessons } from './db/liveLessons'
 import { buildApp } from './app'
 
-// Times are shown to users in China; format them in its zone unless the deployment says otherwise.
-process.env.TZ ??= 'Asia/Shanghai'
-
 const config = loadConfig()
 const db = openDb(config.dataDir)
 const seeded = seedIfEmpty(db, config)

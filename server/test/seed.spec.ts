@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { demoLiveLessons, placeDemoLiveLessons } from '../src/db/liveLessons'
-import { DAY, HOUR, MINUTE } from '../src/lib/time'
+import { DAY, HOUR, MINUTE, parseTime } from '../src/lib/time'
 import { testApp } from './helpers'
 
 type App = Awaited<ReturnType<typeof testApp>>
@@ -24,8 +24,6 @@ interface Episode {
   liveTimeTotal?: number
 }
 
-/** A time as the API writes it ("YYYY-MM-DD HH:mm:ss"), as a moment. */
-const moment = (text: string) => new Date(text.replace(' ', 'T')).getTime()
 /** The date China's clock shows at `ms`. */
 const chinaDate = (ms: number) => new Date(ms + 8 * HOUR).toISOString().slice(0, 10)
 
@@ -76,7 +74,7 @@ describe('the demo catalogue', () => {
     const now = Date.now()
     const live = courses.filter((c) => c.productType === 'COURSE_LIVE')
     const lessons = (await Promise.all(live.map((c) => liveLessonsOf(app, c.id)))).flat()
-    const windows = lessons.filter((l) => l.liveStartTime).map((l) => ({ start: moment(l.liveStartTime!), end: moment(l.liveStartTime!) + l.liveTimeTotal! * MINUTE }))
+    const windows = lessons.filter((l) => l.liveStartTime).map((l) => ({ start: parseTime(l.liveStartTime!), end: parseTime(l.liveStartTime!) + l.liveTimeTotal! * MINUTE }))
     expect(lessons.every((l) => l.liveTimeTotal! >= 30 && l.liveTimeTotal! <= 180)).toBe(true)
     expect(windows.some((w) => w.start <= now && now < w.end)).toBe(true)
     expect(windows.some((w) => w.start > now && chinaDate(w.start) === chinaDate(now))).toBe(true)
@@ -86,11 +84,11 @@ describe('the demo catalogue', () => {
     for (const course of live) {
       const next = (await liveLessonsOf(app, course.id))
         .filter((l) => l.liveStartTime)
-        .sort((a, b) => moment(a.liveStartTime!) - moment(b.liveStartTime!))
-        .find((l) => moment(l.liveStartTime!) + l.liveTimeTotal! * MINUTE > now)
+        .sort((a, b) => parseTime(a.liveStartTime!) - parseTime(b.liveStartTime!))
+        .find((l) => parseTime(l.liveStartTime!) + l.liveTimeTotal! * MINUTE > now)
       expect([course.liveStartTime, !!course.currentLiveUrl], `course ${course.id}`).toEqual([
         next?.liveStartTime,
-        !!next && moment(next.liveStartTime!) <= now,
+        !!next && parseTime(next.liveStartTime!) <= now,
       ])
     }
   })
@@ -113,7 +111,7 @@ describe('the demo catalogue', () => {
   it('moves the live lessons of a demo seeded days ago around the present', async () => {
     const old = await testApp('sandbox', Date.now() - 5 * DAY)
     const onAir = async () =>
-      (await liveLessonsOf(old, 19)).some((l) => l.liveStartTime && moment(l.liveStartTime) <= Date.now() && Date.now() < moment(l.liveStartTime) + l.liveTimeTotal! * MINUTE)
+      (await liveLessonsOf(old, 19)).some((l) => l.liveStartTime && parseTime(l.liveStartTime) <= Date.now() && Date.now() < parseTime(l.liveStartTime) + l.liveTimeTotal! * MINUTE)
     expect(await onAir()).toBe(false)
     placeDemoLiveLessons(old.db)
     expect(await onAir()).toBe(true)

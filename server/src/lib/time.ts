@@ -1,18 +1,24 @@
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** "YYYY-MM-DD HH:mm:ss" in the server's time zone, the form the client parses. */
-export function formatTime(ms: number | null | undefined): string | undefined {
-  if (ms === null || ms === undefined) return undefined
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
 export const MINUTE = 60_000
 export const HOUR = 60 * MINUTE
 export const DAY = 24 * HOUR
 
-/** Users see times on China's clock: UTC+8 all year (no daylight saving since 1991). */
+/**
+ * Every time a user sees is on China's clock (Asia/Shanghai), whatever the server's zone. Stored
+ * times are moments (milliseconds); answers carry them as "YYYY-MM-DD HH:mm:ss" in that zone,
+ * which is UTC+8 all year (no daylight saving since 1991).
+ */
 export const CHINA_OFFSET = 8 * HOUR
+
+/** "YYYY-MM-DD HH:mm:ss" on China's clock, the form the client parses. */
+export function formatTime(ms: number | null | undefined): string | undefined {
+  if (ms === null || ms === undefined) return undefined
+  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** The moment a "YYYY-MM-DD HH:mm:ss" on China's clock stands for; NaN when it is not such a text. */
+export function parseTime(text: string): number {
+  return /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(text) ? Date.parse(text.replace(' ', 'T') + '+08:00') : NaN
+}
 
 /** The moment China's clock shows `hour:minute`, `days` days after the (China) day of `ms`. */
 export function chinaClock(ms: number, days: number, hour: number, minute = 0): number {

@@ -3,6 +3,7 @@ import { system } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
 import { route } from '../lib/validate'
+import { parseTime } from '../lib/time'
 import type { UserRow } from '../db/repositories/users'
 
 /** The account as the client reads it; the password hash never leaves the server. */
@@ -17,7 +18,7 @@ export function accountDetails(user: UserRow, media: string) {
     phone: user.phone ?? '',
     ...(user.openid ? { openid: user.openid } : {}),
     vip_expired: user.vip_expired,
-    is_vip: user.vip_expired && new Date(user.vip_expired.replace(' ', 'T')).getTime() > Date.now() ? '1' : '0',
+    is_vip: user.vip_expired && parseTime(user.vip_expired) > Date.now() ? '1' : '0',
     admin: user.admin,
     position: user.position,
     pwd: '',

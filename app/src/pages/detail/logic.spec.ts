@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
-import dayjs from 'dayjs'
 import type { EpisodeRecord } from '@/utils/api/product'
+import { chinaTime } from '@/utils/time'
 import { bottomBarState, episodeSecondLine, episodeTags, formatHMS, settling, summaryImages, type BarFacts } from './logic'
 
-const now = dayjs('2026-12-22 20:00:00')
+const now = chinaTime('2026-12-22 20:00:00')!
 const episode = (e: Partial<EpisodeRecord>): EpisodeRecord => ({ id: 1, productId: 1, ...e })
 
 describe('course introduction pictures', () => {

@@ -1,4 +1,5 @@
-import dayjs from 'dayjs'
+import type { Dayjs } from 'dayjs'
+import { chinaNow, chinaTime } from '@/utils/time'
 import type { EpisodeRecord } from '@/utils/api/product'
 
 const URL_PATTERN = /(?:https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]*[-A-Za-z0-9+&@#/%=~_|]/g
@@ -25,14 +26,14 @@ export function formatHMS(milliseconds: number): string {
 const isLive = (episode: EpisodeRecord) => episode.episodeType === 'LIVE'
 const isVideo = (episode: EpisodeRecord) => episode.episodeType === 'VIDEO' || !episode.episodeType
 
-function liveWindow(episode: EpisodeRecord): { start: dayjs.Dayjs; end: dayjs.Dayjs } | null {
-  if (!episode.liveStartTime) return null
-  const start = dayjs(episode.liveStartTime)
+function liveWindow(episode: EpisodeRecord): { start: Dayjs; end: Dayjs } | null {
+  const start = chinaTime(episode.liveStartTime)
+  if (!start) return null
   return { start, end: start.add(Number(episode.liveTimeTotal ?? 0), 'minute') }
 }
 
 /** The grey line under an episode title: replay, live time, or recorded length. */
-export function episodeSecondLine(episode: EpisodeRecord, now = dayjs()): string {
+export function episodeSecondLine(episode: EpisodeRecord, now = chinaNow()): string {
   if (isLive(episode)) {
     const window = liveWindow(episode)
     if (!window) return '直播时间待定'
@@ -43,7 +44,7 @@ export function episodeSecondLine(episode: EpisodeRecord, now = dayjs()): string
 }
 
 /** The red tags at the right of an episode row of the course page. */
-export function episodeTags(episode: EpisodeRecord, liveCourse: boolean, now = dayjs()): string[] {
+export function episodeTags(episode: EpisodeRecord, liveCourse: boolean, now = chinaNow()): string[] {
   const tags: string[] = []
   if (isVideo(episode) && liveCourse) tags.push(episode.free === 0 ? '试看' : '回看')
   if (isLive(episode)) {

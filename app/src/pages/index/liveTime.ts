@@ -1,12 +1,20 @@
-import dayjs from 'dayjs'
+import { chinaNow, chinaTime } from '@/utils/time'
 
-/** "今天 19:30", "明天 08:00" or "12-24 19:30"; the fixed "今天 19:30" when the course has no time yet. */
-export function liveStartLabel(start: string | undefined, now = dayjs()): string {
-  const time = start ? dayjs(start) : null
-  if (!time || !time.isValid()) return '今天 19:30'
+/**
+ * "今天 19:30", "明天 08:00" or "12-24 19:30" on China's clock; the fixed "今天 19:30" when the
+ * course has no time yet.
+ */
+export function liveStartLabel(start: string | undefined, now = chinaNow()): string {
+  const time = chinaTime(start)
+  if (!time) return '今天 19:30'
   if (time.isSame(now, 'day')) return '今天 ' + time.format('HH:mm')
   if (time.isSame(now.add(1, 'day'), 'day')) return '明天 ' + time.format('HH:mm')
   return time.format('MM-DD HH:mm')
+}
+
+/** The card's call: "直播预约" before a lesson, "正在直播" while one is on the air (as the course page says). */
+export function liveCall(course: { currentLiveUrl?: string }): string {
+  return course.currentLiveUrl ? '正在直播' : '直播预约'
 }
 
 /** "1203人已预约", or the fixed "21546人已预约" when the backend gives no count. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { prepareSections, shortcutsOf, splitBanners, type ProductCard } from './sections'
-import { liveStartLabel, reservationLabel } from './liveTime'
-import dayjs from 'dayjs'
+import { liveCall, liveStartLabel, reservationLabel } from './liveTime'
+import { chinaTime } from '@/utils/time'
 
 const course = (id: number) => ({ id, title: `c${id}`, amount: 0 })
 const card = (id: number, productType: string, count: number, columnNum = 4): ProductCard => ({
@@ -42,13 +42,17 @@ describe('home sections', () => {
 })
 
 describe('live cards', () => {
-  const now = dayjs('2026-12-22 10:00:00')
+  const now = chinaTime('2026-12-22 10:00:00')!
   it.each([
     ['2026-12-22 19:30:00', '今天 19:30'],
     ['2026-12-23 08:05:00', '明天 08:05'],
     ['2027-01-05 19:30:00', '01-05 19:30'],
     [undefined, '今天 19:30'],
   ])('start %s reads %s', (start, text) => expect(liveStartLabel(start, now)).toBe(text))
+
+  it('calls for a reservation, or says the course is on the air (as its page does)', () => {
+    expect([liveCall({}), liveCall({ currentLiveUrl: 'http://media.test/live/19/index.m3u8' })]).toEqual(['直播预约', '正在直播'])
+  })
 
   it('shows the enrolment count, or the standing text without one', () => {
     expect(reservationLabel(128)).toBe('128人已预约')
