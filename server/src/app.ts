@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyServerOptions } from 'fastify'
 import cors from '@fastify/cors'
 import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
@@ -10,7 +10,7 @@ import type { Config } from './config'
 import type { Db } from './db'
 import { createContext, type Context } from './context'
 import { ApiError, fail } from './lib/envelope'
-import { requestForLog } from './lib/logRedaction'
+import { loggerOptions } from './lib/logRedaction'
 import { servesBase } from './lib/validate'
 import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
@@ -30,16 +30,30 @@ const mediaDir = join(import.meta.dirname, '..', 'media')
 
 function serverOptions(config: Config): FastifyServerOptions {
   return {
-    logger: {
-      level: config.logLevel,
-      redact: {
-        paths: ['req.headers.authorization', '*.password', '*.pwd', '*.code', '*.token', '*.Authorization'],
-        censor: '[redacted]',
-      },
-      serializers: { req: requestForLog },
-    },
+    logger: loggerOptions(config.logLevel),
     bodyLimit: 1024 * 1024,
     trustProxy: false,
+  }
+}
+
+/**
+ * What Fastify and Node answer themselves before a route runs (an undecodable URL, a path segment
+ * too long for the router, a request line or headers over Node's 16 KB) becomes an envelope too.
+ */
+function apiServerOptions(config: Config): FastifyServerOptions {
+  return {
+    ...serverOptions(config),
+    frameworkErrors: (_error, _request, reply) => void (reply as FastifyReply).status(200).send(fail(400, '请求地址不合法')),
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      const answer =
+        error.code === 'HPE_HEADER_OVERFLOW' ? fail(431, '请求地址过长')
+        : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? fail(408, '请求超时，请重试')
+        : fail(400, '请求格式错误')
+      const body = JSON.stringify(answer)
+      if (!socket.writable) return socket.destroy()
+      socket.end(`HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+    },
   }
 }
 
@@ -57,7 +71,7 @@ function envelopeErrors(app: FastifyInstance): void {
 }
 
 async function apiServer(config: Config, ctx: Context, base: Base, modules: RouteModule[]): Promise<FastifyInstance> {
-  const app = Fastify(serverOptions(config))
+  const app = Fastify(apiServerOptions(config))
   servesBase(app, base)
   await app.register(cors, {
     origin: true,

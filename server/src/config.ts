@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import { resolve } from 'node:path'
 
 export type Mode = 'dev' | 'sandbox' | 'production'
@@ -14,8 +13,10 @@ export interface Config {
   /** Origin used in media URLs; empty means the origin each request came to. */
   publicOrigin: string
   sessionDays: number
-  /** Key of the short-lived links to course materials; a fresh one per start unless set. */
+  /** Key of the short-lived links to course materials (from the environment or the secrets file). */
   fileLinkSecret: string
+  /** Key of the HMACs that SMS codes and captcha answers are kept as (from the environment or the secrets file). */
+  hmacSecret: string
   logLevel: string
   demoPhone: string
   demoPassword: string
@@ -29,9 +30,12 @@ function integer(name: string, value: string | undefined, fallback: number, min:
 
 const port = (name: string, value: string | undefined, fallback: number) => integer(name, value, fallback, 0, 65535)
 
-/** Settings from the environment, with the defaults of a local demo. */
+/**
+ * Settings from the environment. Without `MODE` the server runs in production mode; the demo
+ * (`npm start`, the tests) asks for sandbox mode. Secrets left unset here come from `withSecrets`.
+ */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
-  const mode = (env.MODE ?? 'sandbox') as Mode
+  const mode = (env.MODE || 'production') as Mode
   if (!['dev', 'sandbox', 'production'].includes(mode)) throw new Error(`MODE must be dev, sandbox or production, not ${mode}`)
   return {
     servicePort: port('SERVICE_PORT', env.SERVICE_PORT, 8888),
@@ -43,7 +47,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     staticDir: resolve(env.STATIC_DIR ?? 'app/dist'),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/$/, ''),
     sessionDays: integer('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
-    fileLinkSecret: env.FILE_LINK_SECRET || randomBytes(32).toString('hex'),
+    fileLinkSecret: env.FILE_LINK_SECRET ?? '',
+    hmacSecret: env.HMAC_SECRET ?? '',
     logLevel: env.LOG_LEVEL ?? 'info',
     demoPhone: env.DEMO_PHONE ?? '13800138000',
     demoPassword: env.DEMO_PASSWORD ?? 'nuanyou123',

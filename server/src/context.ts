@@ -10,14 +10,16 @@ import { playRecordsRepository } from './db/repositories/playRecords'
 import { sessionsRepository } from './db/repositories/sessions'
 import { usersRepository } from './db/repositories/users'
 import { authenticator } from './lib/auth'
-import { originOf } from './lib/media'
+import { originResolver } from './lib/media'
 import { linkSigner } from './lib/signedLinks'
 import { verification } from './lib/verification'
 import { DAY } from './lib/time'
 
 /** What every route module works with: settings, repositories and the caller check. */
 export function createContext(config: Config, db: Db) {
+  if (!config.fileLinkSecret || !config.hmacSecret) throw new Error('server secrets missing: load the settings through withSecrets')
   const sessions = sessionsRepository(db, config.sessionDays * DAY)
+  const origin = originResolver(config)
   return {
     config,
     db,
@@ -32,8 +34,8 @@ export function createContext(config: Config, db: Db) {
     playRecords: playRecordsRepository(db),
     auth: authenticator(sessions),
     fileLinks: linkSigner(config.fileLinkSecret),
-    origin: (request: FastifyRequest) => originOf(request, config.publicOrigin),
-    media: (request: FastifyRequest) => `${originOf(request, config.publicOrigin)}/media/`,
+    origin,
+    media: (request: FastifyRequest) => `${origin(request)}/media/`,
   }
 }
 

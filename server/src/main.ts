@@ -1,10 +1,11 @@
 import { loadConfig } from './config'
+import { withSecrets } from './lib/secrets'
 import { openDb } from './db'
 import { seedIfEmpty } from './db/seed'
 import { placeDemoLiveLessons } from './db/liveLessons'
 import { buildApp } from './app'
 
-const config = loadConfig()
+const config = withSecrets(loadConfig())
 const db = openDb(config.dataDir)
 const seeded = seedIfEmpty(db, config)
 // A demo shows live lessons around the moment it runs, not around the day it was seeded.
@@ -15,13 +16,14 @@ await service.listen({ port: config.servicePort, host: config.host })
 await fallback.listen({ port: config.defaultPort, host: config.host })
 await web.listen({ port: config.webPort, host: config.host })
 
+// The demo account exists in dev and sandbox mode only.
+const demo = config.mode === 'production' ? '' : `  demo account: ${config.demoPhone}${seeded ? ` / ${config.demoPassword}` : ' (password as seeded)'}\n`
 console.log(`
 暖柚 is running (${config.mode} mode${seeded ? ', demo data seeded' : ''})
   app:          http://localhost:${config.webPort}
   service API:  http://localhost:${config.servicePort}/api
   default API:  http://localhost:${config.defaultPort}/api
-  demo account: ${config.demoPhone}${seeded ? ` / ${config.demoPassword}` : ' (password as seeded)'}
-`)
+${demo}`)
 
 async function shutdown() {
   await Promise.allSettled([service.close(), fallback.close(), web.close()])

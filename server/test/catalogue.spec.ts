@@ -1,3 +1,4 @@
+import { networkInterfaces } from 'node:os'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { meets, type Condition } from '../src/db/repositories/home'
 import { testApp } from './helpers'
@@ -123,13 +124,13 @@ describe('catalogue', () => {
 })
 
 describe('media addresses', () => {
-  it('builds them from the Host header only when it is a plain host', async () => {
-    const local = await testApp()
-    local.config.publicOrigin = ''
-    const ctx = local.ctx
+  it('builds them from the Host header only when it names this machine', async () => {
+    const local = await testApp('sandbox', Date.now(), { publicOrigin: '', host: '0.0.0.0' })
     const fake = (host: string) => ({ protocol: 'http', headers: { host } }) as never
-    expect(ctx.media(fake('192.168.1.8:8888'))).toBe('http://192.168.1.8:8888/media/')
-    expect(ctx.media(fake('a"><img src=x>'))).toBe('http://localhost/media/')
+    // A phone on the LAN reaches the server by one of this machine's addresses.
+    const lan = Object.values(networkInterfaces()).flat().find((a) => a && a.family === 'IPv4')!.address
+    expect(local.ctx.media(fake(`${lan}:8888`))).toBe(`http://${lan}:8888/media/`)
+    expect(local.ctx.media(fake('a"><img src=x>'))).toBe('http://localhost:8888/media/')
     await local.close()
   })
 })

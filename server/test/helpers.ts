@@ -1,11 +1,12 @@
-import { loadConfig, type Mode } from '../src/config'
+import { loadConfig, type Config, type Mode } from '../src/config'
 import { openDb } from '../src/db'
 import { seedIfEmpty } from '../src/db/seed'
 import { buildApp } from '../src/app'
+import { freshSecrets } from '../src/lib/secrets'
 
 /** The three servers on a fresh seeded in-memory database. */
-export async function testApp(mode: Mode = 'sandbox', now = Date.now()) {
-  const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), publicOrigin: 'http://media.test' }
+export async function testApp(mode: Mode = 'sandbox', now = Date.now(), settings: Partial<Config> = {}) {
+  const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), ...freshSecrets(), publicOrigin: 'http://media.test', ...settings }
   const db = openDb(':memory:')
   seedIfEmpty(db, config, now)
   const servers = await buildApp(config, db)

@@ -103,23 +103,29 @@ const cardsOfHome = [
   ['考证冲刺', 'COURSE', 2, [43, 44, 3, 35]],
 ] as const
 
-/** Fills an empty database with the demo; true when it did. */
-export function seedIfEmpty(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now = Date.now()): boolean {
+/**
+ * Fills an empty database with the demo; true when it did. The demo account, whose password is
+ * published, exists only in dev and sandbox mode.
+ */
+export function seedIfEmpty(db: Db, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now = Date.now()): boolean {
   if ((db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number) > 0) return false
   db.transaction(() => seed(db, config, now))()
   return true
 }
 
-function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: number): void {
+function seed(db: Db, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now: number): void {
   const rnd = random(20261222)
   const insertUser = db.prepare(
     `INSERT INTO users (phone, username, head_img, city, slogan, sex, password_hash, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const demoId = Number(
-    insertUser.run(config.demoPhone, '暖柚学员', 'images/avatars/avatar-1.svg', '广东', '让专业的人做专业的事', 0, hashPassword(config.demoPassword), now - 90 * DAY)
-      .lastInsertRowid,
-  )
+  const demoId =
+    config.mode === 'production'
+      ? null
+      : Number(
+          insertUser.run(config.demoPhone, '暖柚学员', 'images/avatars/avatar-1.svg', '广东', '让专业的人做专业的事', 0, hashPassword(config.demoPassword), now - 90 * DAY)
+            .lastInsertRowid,
+        )
   const commenterIds = COMMENTERS.map((name, i) =>
     Number(insertUser.run(null, name, `images/avatars/avatar-${(i % 12) + 1}.svg`, '', '', i % 2, null, now - 60 * DAY).lastInsertRowid),
   )
@@ -171,7 +177,7 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
     }
     const minutes = chapters.flatMap((c) => c.episodes).reduce((sum, e) => sum + Number(e.duration ?? e.total ?? 0), 0)
     // Buyers of a live course are the learners who follow it, whom the seed enrols below.
-    const buyNum = live ? LIVE_FOLLOWERS[course.id] + (course.id === DEMO_LIVE_COURSE ? 1 : 0) : rnd.int(120, 5200)
+    const buyNum = live ? LIVE_FOLLOWERS[course.id] + (course.id === DEMO_LIVE_COURSE && demoId !== null ? 1 : 0) : rnd.int(120, 5200)
     insertProduct.run({
       id: course.id,
       title: course.title,
@@ -227,11 +233,14 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
      VALUES (?, ?, ?, ?, ?, 'PAID', 'ALIPAY', ?, ?)`,
   )
   const priceOf = db.prepare<[number], number>('SELECT amount FROM products WHERE id = ?').pluck()
-  for (const productId of [2, 4]) {
-    insertOrder.run(`NYDEMO${productId}`, demoId, productId, 'COURSE', priceOf.get(productId), now - 20 * DAY, now - 20 * DAY)
-  }
   const insertEnrolment = db.prepare('INSERT INTO enrolments (user_id, product_id, created_at) VALUES (?, ?, ?)')
-  insertEnrolment.run(demoId, DEMO_LIVE_COURSE, now - 2 * DAY)
+  if (demoId !== null) {
+    for (const productId of [2, 4]) {
+      insertOrder.run(`NYDEMO${productId}`, demoId, productId, 'COURSE', priceOf.get(productId), now - 20 * DAY, now - 20 * DAY)
+    }
+    insertEnrolment.run(demoId, DEMO_LIVE_COURSE, now - 2 * DAY)
+    seedStudyRecords(db, demoId, now)
+  }
   // Followers of a paid live course bought it before they enrolled.
   for (const [productId, count] of Object.entries(LIVE_FOLLOWERS).map(([id, n]) => [Number(id), n])) {
     const price = priceOf.get(productId)!
@@ -240,7 +249,6 @@ function seed(db: Db, config: Pick<Config, 'demoPhone' | 'demoPassword'>, now: n
       insertEnrolment.run(userId, productId, now - 5 * DAY)
     })
   }
-  seedStudyRecords(db, demoId, now)
 }
 
 /**

@@ -1,16 +1,50 @@
 import type { FastifyRequest } from 'fastify'
+import { hostname, networkInterfaces } from 'node:os'
+import type { Config } from '../config'
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/
+const HOST = /^(?:([A-Za-z0-9.-]+)|\[([0-9A-Fa-f:.]+)\])(?::(\d{1,5}))?$/
+const WILDCARD = new Set(['0.0.0.0', '::', ''])
+const REFRESH = 30_000
+
+/** The names this machine answers to: its host name, localhost and every address of its interfaces. */
+function machineNames(): Set<string> {
+  const names = new Set(['localhost', '127.0.0.1', '::1', hostname().toLowerCase(), `${hostname().toLowerCase()}.local`])
+  for (const addresses of Object.values(networkInterfaces())) {
+    for (const address of addresses ?? []) names.add(address.address.toLowerCase())
+  }
+  return names
+}
 
 /**
- * The origin URLs in answers are built on: the configured public origin, or the origin the request
- * came to (so a phone on the LAN gets addresses it can reach). A Host header that is not a plain
- * host name is not trusted.
+ * The origin that URLs in answers (media, signed material links) are built on: `PUBLIC_ORIGIN` when
+ * set; else the origin the request came to when its Host header names this server (one of its
+ * listening names and ports, so a phone on the LAN gets addresses it can reach); else localhost on
+ * the port the request came to. A forged Host never ends up in a link.
  */
-export function originOf(request: FastifyRequest, publicOrigin: string): string {
-  if (publicOrigin) return publicOrigin
-  const host = request.headers.host
-  return `${request.protocol}://${host && HOST.test(host) ? host : 'localhost'}`
+export function originResolver(config: Pick<Config, 'publicOrigin' | 'host' | 'servicePort' | 'defaultPort' | 'webPort'>) {
+  const ports = new Set([config.servicePort, config.defaultPort, config.webPort])
+  let names = new Set<string>()
+  let namesAt = -Infinity
+  // Interfaces come and go (a laptop changes networks), so the list is read again now and then.
+  const ownNames = () => {
+    if (Date.now() - namesAt > REFRESH) {
+      names = WILDCARD.has(config.host) ? machineNames() : new Set([config.host.toLowerCase(), 'localhost'])
+      namesAt = Date.now()
+    }
+    return names
+  }
+
+  return (request: FastifyRequest): string => {
+    if (config.publicOrigin) return config.publicOrigin
+    const host = request.headers.host ?? ''
+    const match = HOST.exec(host)
+    if (match) {
+      const name = (match[1] ?? match[2]).toLowerCase()
+      const port = Number(match[3] ?? (request.protocol === 'https' ? 443 : 80))
+      if (ports.has(port) && ownNames().has(name)) return `${request.protocol}://${host.toLowerCase()}`
+    }
+    return `${request.protocol}://localhost:${request.socket?.localPort ?? config.servicePort}`
+  }
 }
 
 /** The placeholder that stored HTML uses for the media folder. */

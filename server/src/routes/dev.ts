@@ -1,51 +1,70 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { z } from 'zod'
 import { phoneText } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { accountOfPhone, loginResult } from '../lib/accounts'
-import { ApiError, ok } from '../lib/envelope'
+import { ApiError, fail, ok } from '../lib/envelope'
 import { mobile } from '../lib/signInSchemas'
 import { parse } from '../lib/validate'
 
-/** Helpers for the demo and the end-to-end tests; registered only in dev and sandbox mode. */
+const LOOPBACK = /^(?:127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
+
+/** The dev helpers answer this machine only; to anyone else they do not exist. */
+async function loopbackOnly(request: FastifyRequest, reply: FastifyReply) {
+  if (!LOOPBACK.test(request.ip)) return reply.status(200).send(fail(404, '接口不存在'))
+}
+
+const phoneQuery = z.object({ phone: phoneText })
+const sliderQuery = z.object({ imgToken: z.string().min(1).max(200) })
+const captchaQuery = z.object({ type: z.enum(['login', 'register', 'change']) })
+const wechatBody = z.object({ openid: z.string().regex(/^[A-Za-z0-9_-]{6,64}$/).optional() })
+
+/**
+ * Helpers for the demo and the end-to-end tests; registered only in dev and sandbox mode, answered
+ * only to loopback clients, with the same input rules as the real sign-in calls.
+ */
 export function devRoutes(app: FastifyInstance, ctx: Context): void {
-  app.post('/api/dev/login', { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } }, async (request) => {
-    const { phone } = parse(z.object({ phone: z.string().regex(/^1\d{10}$/) }), request.body)
-    return ok(loginResult(ctx, accountOfPhone(ctx, phone)))
-  })
+  app.register(async (dev) => {
+    dev.addHook('onRequest', loopbackOnly)
 
-  // What the sign-in flows would learn from the phone: the last SMS sent to a number, where a slider
-  // piece belongs, and the characters of the captcha last drawn for the caller.
-  app.get('/api/dev/sms', async (request) => {
-    const { phone } = parse(z.object({ phone: z.string() }), request.query)
-    const message = ctx.verification.outbox.last(phone)
-    if (!message) throw new ApiError(404, '没有发往该号码的短信')
-    return ok(message)
-  })
+    dev.post('/api/dev/login', { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } }, async (request) => {
+      const phone = mobile(parse(phoneQuery, request.body).phone)
+      return ok(loginResult(ctx, accountOfPhone(ctx, phone)))
+    })
 
-  app.get('/api/dev/slider', async (request) => {
-    const { imgToken } = parse(z.object({ imgToken: z.string() }), request.query)
-    const solution = ctx.verification.puzzleSolution(imgToken)
-    if (!solution) throw new ApiError(404, '没有这个拼图')
-    return ok(solution)
-  })
+    // What the sign-in flows would learn from the phone: the last SMS sent to a number, where a slider
+    // piece belongs, and the characters of the captcha last drawn for the caller.
+    dev.get('/api/dev/sms', async (request) => {
+      const phone = mobile(parse(phoneQuery, request.query).phone)
+      const message = ctx.verification.outbox.last(phone)
+      if (!message) throw new ApiError(404, '没有发往该号码的短信')
+      return ok(message)
+    })
 
-  app.get('/api/dev/captcha', async (request) => {
-    const { type } = parse(z.object({ type: z.enum(['login', 'register', 'change']) }), request.query)
-    const shown = ctx.verification.store.peekCaptcha(request.ip, type)
-    if (!shown) throw new ApiError(404, '没有为该地址生成的图形验证码')
-    return ok({ answer: shown.answer })
-  })
+    dev.get('/api/dev/slider', async (request) => {
+      const { imgToken } = parse(sliderQuery, request.query)
+      const solution = ctx.verification.puzzleSolution(imgToken)
+      if (!solution) throw new ApiError(404, '没有这个拼图')
+      return ok(solution)
+    })
 
-  // The simulated WeChat and carrier services of the sandbox client obtain their one-time codes here.
-  app.post('/api/dev/wechat/authorize', async (request) => {
-    const { openid } = parse(z.object({ openid: z.string().regex(/^[A-Za-z0-9_-]{6,64}$/).optional() }), request.body ?? {})
-    return ok({ code: ctx.verification.issueGrant('wechat', openid ?? 'sandbox-' + randomBytes(9).toString('base64url')) })
-  })
+    dev.get('/api/dev/captcha', async (request) => {
+      const { type } = parse(captchaQuery, request.query)
+      const shown = ctx.verification.store.peekCaptcha(request.ip, type)
+      if (!shown) throw new ApiError(404, '没有为该地址生成的图形验证码')
+      return ok({ answer: shown.answer })
+    })
 
-  app.post('/api/dev/carrier/token', async (request) => {
-    const { phone } = parse(z.object({ phone: phoneText }), request.body)
-    return ok({ token: ctx.verification.issueGrant('carrier', mobile(phone)) })
+    // The simulated WeChat and carrier services of the sandbox client obtain their one-time codes here.
+    dev.post('/api/dev/wechat/authorize', async (request) => {
+      const { openid } = parse(wechatBody, request.body ?? {})
+      return ok({ code: ctx.verification.issueGrant('wechat', openid ?? 'sandbox-' + randomBytes(9).toString('base64url')) })
+    })
+
+    dev.post('/api/dev/carrier/token', async (request) => {
+      const phone = mobile(parse(phoneQuery, request.body).phone)
+      return ok({ token: ctx.verification.issueGrant('carrier', phone) })
+    })
   })
 }
