@@ -92,4 +92,12 @@ test.describe('course detail', () => {
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   })
+
+  test('an unknown course says it does not exist, and 返回 leads home', async ({ page }) => {
+    await openApp(page, '/pages/detail/index?id=99999')
+    const detail = topPage(page)
+    await expect(detail.getByText('课程不存在或已下架')).toBeVisible()
+    await detail.locator('.van-empty').getByRole('button', { name: '返回' }).click()
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  })
 })

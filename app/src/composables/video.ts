@@ -46,11 +46,19 @@ export const useVideoStore = defineStore('video', () => {
   })
 
   /**
-   * Loads a course, step by step. A comment or material answer without data counts as an empty
-   * list, so that the course still opens.
+   * Loads a course, step by step; false when there is no such course (its answer carries no data),
+   * which empties the store. A comment or material answer without data counts as an empty list, so
+   * that the course still opens.
    */
-  async function init(productId: number): Promise<void> {
-    videoInfo.value = (await getProductDetail(productId)).data
+  async function init(productId: number): Promise<boolean> {
+    const detail = (await getProductDetail(productId)).data
+    videoInfo.value = detail ?? undefined
+    if (!detail) {
+      videoChapterList.value = []
+      commentPage.value = []
+      getMeterialList.value = []
+      return false
+    }
     videoChapterList.value = (await getChaptersAndEpisodes(productId)).data
     commentPage.value = (await getCommentPage({ pageNum: 1, pageSize: 8, productId })).data?.content ?? []
     if (useUserStore().isLogin) {
@@ -58,6 +66,7 @@ export const useVideoStore = defineStore('video', () => {
     } else {
       getMeterialList.value = []
     }
+    return true
   }
 
   async function toDetail(productId: number): Promise<void> {

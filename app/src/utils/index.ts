@@ -2,19 +2,52 @@ import { useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
 import { queryPay } from './api/product'
 
+/** What a user may do with an episode or a course. */
+export type Access = 'play' | 'login' | 'claim' | 'buy'
+
+export interface AccessFacts {
+  signedIn: boolean
+  /** The course costs nothing: a user who does not own it claims it first. */
+  courseFree: boolean
+  /** The episode may be watched without owning the course ("试看"). */
+  trial: boolean
+  /** The user owns the course; absent while the backend has not been asked. */
+  owned?: boolean
+}
+
+/**
+ * The one access rule: signed out → sign in; owned → play; a trial episode of a paid course →
+ * play; a free course → claim it; anything else → buy. Gives undefined while the answer depends on
+ * an ownership that is not known yet (ask the backend, then decide again: `accessTo`).
+ */
+export function decideAccess(f: AccessFacts): Access | undefined {
+  if (!f.signedIn) return 'login'
+  if (f.owned) return 'play'
+  if (f.trial && !f.courseFree) return 'play'
+  if (f.owned === undefined) return undefined
+  return f.courseFree ? 'claim' : 'buy'
+}
+
+/** `decideAccess`, asking `owned` only when the answer depends on it. */
+export async function accessTo(facts: Omit<AccessFacts, 'owned'>, owned: () => Promise<boolean>): Promise<Access> {
+  return decideAccess(facts) ?? decideAccess({ ...facts, owned: await owned() })!
+}
+
+/** Whether the signed-in user owns the course, as the backend says. */
+export async function ownsCourse(productId: number | string): Promise<boolean> {
+  const answer = await queryPay(productId)
+  return answer.code === 200 && answer.data === true
+}
+
 /**
  * Whether an episode may be played: signed in, and either free to watch or in a course the user
- * owns. A refusal shows one toast ("请先登录" or "请先购买").
+ * owns (this check offers no free claim). A refusal shows one toast ("请先登录" or "请先购买").
  */
 export async function checkEpisodeAccess(episode: { free?: number; productId: number }): Promise<boolean> {
-  if (!useUserStore().isLogin) {
-    useToast().base('请先登录')
-    return false
-  }
-  if (episode.free === 0 || episode.free === undefined || episode.free === null) return true
-  const answer = await queryPay(episode.productId)
-  if (answer.code === 200 && answer.success === true) return true
-  useToast().base('请先购买')
+  const trial = episode.free === 0 || episode.free === undefined || episode.free === null
+  const access = await accessTo({ signedIn: useUserStore().isLogin, courseFree: false, trial }, () => ownsCourse(episode.productId))
+  if (access === 'play') return true
+  useToast().base(access === 'login' ? '请先登录' : '请先购买')
   return false
 }
 
