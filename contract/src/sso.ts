@@ -15,13 +15,8 @@ export const sso = {
     method: 'POST',
     family: 'sso',
     path: '/sso/v1/send/sms',
-    body: z.object({
-      phone: phoneText,
-      type: z.enum(['login', 'change']),
-      imgToken: z.unknown().optional(),
-      x: z.unknown().optional(),
-      y: z.unknown().optional(),
-    }),
+    // Every code costs a solved slider: its token and where the piece was dropped.
+    body: sliderAnswer.extend({ phone: phoneText, type: z.enum(['login', 'change']) }),
     data: z.null(),
   }),
   login: endpoint({
@@ -52,6 +47,13 @@ export const sso = {
     path: '/sso/v1/wechat/app/login',
     body: z.object({ code: z.string().min(1).max(200), account: phoneText.nullish() }),
     data: loginResult.nullable(),
+  }),
+  /** Sign-out: ends the session of the caller's token (any token, even an expired one, answers 200). */
+  logout: endpoint({
+    method: 'POST',
+    family: 'sso',
+    path: '/sso/v1/logout',
+    data: z.null(),
   }),
   /** Carrier one-tap login: the SDK's token is exchanged for the phone number's session. */
   loginFast: endpoint({

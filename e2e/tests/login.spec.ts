@@ -50,7 +50,7 @@ test.describe('sign-in pages', () => {
     await openApp(page, '/pages/login/register')
     const register = topPage(page)
     await register.getByPlaceholder('请输入手机号').fill(phone)
-    await register.getByRole('button', { name: '获取验证码' }).click()
+    await solveSlider(page, () => register.getByRole('button', { name: '获取验证码' }).click())
     await expect(page.getByText('发送验证码成功')).toBeVisible()
     await register.getByPlaceholder('请输入验证码').fill(await smsCode(phone))
     await register.getByRole('button', { name: '注册' }).click()

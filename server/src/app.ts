@@ -10,6 +10,7 @@ import type { Config } from './config'
 import type { Db } from './db'
 import { createContext, type Context } from './context'
 import { ApiError, fail } from './lib/envelope'
+import { tooOften } from './lib/limits'
 import { loggerOptions } from './lib/logRedaction'
 import { servesBase } from './lib/validate'
 import { configRoutes } from './routes/config'
@@ -62,7 +63,6 @@ function envelopeErrors(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error instanceof ApiError) return reply.status(200).send(fail(error.code, error.message))
     const status = error.statusCode ?? 500
-    if (status === 429) return reply.status(200).send(fail(429, '操作太频繁，请稍后再试'))
     if (status >= 400 && status < 500) return reply.status(200).send(fail(400, '请求格式错误'))
     request.log.error(error)
     return reply.status(200).send(fail(500, '服务器开小差了，请稍后再试'))
@@ -80,7 +80,9 @@ async function apiServer(config: Config, ctx: Context, base: Base, modules: Rout
     maxAge: 86400,
   })
   await app.register(compress, { threshold: 1024 })
-  await app.register(rateLimit, { global: false })
+  // The limited sign-in calls get their per-address limit before the plugin reads route configs.
+  app.addHook('onRoute', ctx.limits.perAddress)
+  await app.register(rateLimit, { global: false, store: ctx.limits.Store, errorResponseBuilder: tooOften })
   // Bodies sent as plain text (a bare id) reach the routes as text.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
   await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1d', index: false, list: false })

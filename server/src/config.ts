@@ -18,6 +18,12 @@ export interface Config {
   /** Key of the HMACs that SMS codes and captcha answers are kept as (from the environment or the secrets file). */
   hmacSecret: string
   logLevel: string
+  /** Requests a minute from one client address to each of: sign-in, SMS sending, captchas, slider puzzles. */
+  limitPerAddress: number
+  /** Failed passwords an hour for one account. */
+  limitFailedPasswords: number
+  /** SMS codes an hour to one phone. */
+  limitSmsPerPhone: number
   demoPhone: string
   demoPassword: string
 }
@@ -50,6 +56,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     fileLinkSecret: env.FILE_LINK_SECRET ?? '',
     hmacSecret: env.HMAC_SECRET ?? '',
     logLevel: env.LOG_LEVEL ?? 'info',
+    limitPerAddress: integer('LIMIT_PER_ADDRESS', env.LIMIT_PER_ADDRESS, 30, 1, 1_000_000),
+    limitFailedPasswords: integer('LIMIT_FAILED_PASSWORDS', env.LIMIT_FAILED_PASSWORDS, 10, 1, 1_000_000),
+    limitSmsPerPhone: integer('LIMIT_SMS_PER_PHONE', env.LIMIT_SMS_PER_PHONE, 10, 1, 1_000_000),
     demoPhone: env.DEMO_PHONE ?? '13800138000',
     demoPassword: env.DEMO_PASSWORD ?? 'nuanyou123',
   }

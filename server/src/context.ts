@@ -7,9 +7,11 @@ import { credentialsRepository } from './db/repositories/credentials'
 import { homeRepository } from './db/repositories/home'
 import { ordersRepository } from './db/repositories/orders'
 import { playRecordsRepository } from './db/repositories/playRecords'
+import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
 import { usersRepository } from './db/repositories/users'
 import { authenticator } from './lib/auth'
+import { limits as signInLimits } from './lib/limits'
 import { originResolver } from './lib/media'
 import { linkSigner } from './lib/signedLinks'
 import { verification } from './lib/verification'
@@ -20,12 +22,14 @@ export function createContext(config: Config, db: Db) {
   if (!config.fileLinkSecret || !config.hmacSecret) throw new Error('server secrets missing: load the settings through withSecrets')
   const sessions = sessionsRepository(db, config.sessionDays * DAY)
   const origin = originResolver(config)
+  const limits = signInLimits(rateLimitRepository(db), config)
   return {
     config,
     db,
     users: usersRepository(db),
     credentials: credentialsRepository(db),
-    verification: verification(db, config.mode),
+    verification: verification(db, config, limits),
+    limits,
     sessions,
     catalogue: catalogueRepository(db),
     content: contentRepository(db),

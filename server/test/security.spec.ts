@@ -1,8 +1,9 @@
+import { createHash, createHmac } from 'node:crypto'
 import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../src/config'
 import { loggerOptions } from '../src/lib/logRedaction'
 import { withSecrets } from '../src/lib/secrets'
@@ -11,6 +12,7 @@ import { testApp } from './helpers'
 let app: Awaited<ReturnType<typeof testApp>>
 const folders: string[] = []
 afterEach(async () => {
+  vi.useRealTimers()
   await app?.close()
   for (const folder of folders.splice(0)) rmSync(folder, { recursive: true, force: true })
 })
@@ -184,5 +186,169 @@ describe('addresses the router cannot take', () => {
     const response = await fetch(`http://127.0.0.1:${port}/api/course/v1/product/detail?id=1&pad=${'x'.repeat(16 * 1024)}`)
     expect(response.status).toBe(200)
     expect(await response.json()).toEqual({ code: 431, msg: '请求地址过长', data: null })
+  })
+})
+
+/** A fresh puzzle and the answer that fits it. */
+async function solvedSlider() {
+  const { body } = await app.call<{ imgToken: string; y: number }>('GET', '/api/sso/v1/getImgSlideVerify')
+  return { imgToken: body.data.imgToken, ...app.ctx.verification.puzzleSolution(body.data.imgToken)! }
+}
+
+const passwordLogin = async (password: string, remoteAddress = '127.0.0.1') =>
+  (
+    await app.service.inject({
+      method: 'POST',
+      url: '/api/sso/v1/login',
+      remoteAddress,
+      payload: { account: DEMO.phone, password, type: 'PWD', imgCode: await solvedSlider() },
+    })
+  ).json() as { code: number; msg: string; data: { Authorization: string } | null }
+
+const TOO_OFTEN = { code: 429, msg: '操作过于频繁，请稍后再试', data: null }
+
+describe('rate limits per client address', () => {
+  const calls = {
+    'slider puzzles': { server: 'service', method: 'GET', url: '/api/sso/v1/getImgSlideVerify' },
+    'captcha pictures': { server: 'fallback', method: 'GET', url: '/api/notify/v1/captcha?type=login' },
+    'SMS sending': { server: 'service', method: 'POST', url: '/api/sso/v1/send/sms', payload: { phone: '13912345678', type: 'login', imgToken: 'x', x: 1, y: 1 } },
+    'code sign-in': { server: 'fallback', method: 'POST', url: '/api/user/v1/login', payload: { phone: '13912345678', code: '123456' } },
+  } as const
+
+  it.each(Object.entries(calls))('refuses %s over the limit a minute, for that address only', async (_label, call) => {
+    app = await testApp('sandbox', Date.now(), { limitPerAddress: 3 })
+    const send = async (remoteAddress: string) =>
+      (await app[call.server].inject({ method: call.method, url: call.url, remoteAddress, ...('payload' in call ? { payload: call.payload } : {}) })).body
+    for (let i = 0; i < 3; i++) expect(await send('192.168.1.20')).not.toContain('操作过于频繁')
+    expect(JSON.parse(await send('192.168.1.20'))).toEqual(TOO_OFTEN)
+    expect(await send('192.168.1.21')).not.toContain('操作过于频繁')
+  })
+
+  it('counts the password and code sign-ins of both bases together, and starts again after a minute', async () => {
+    app = await testApp('sandbox', Date.now(), { limitPerAddress: 3 })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    expect((await passwordLogin('wrong-password')).msg).toBe('账号或密码错误')
+    const codeLogin = () => app.fallback.inject({ method: 'POST', url: '/api/user/v1/login', payload: { phone: '13912345678', code: '123456' } })
+    expect((await codeLogin()).json().msg).toBe('请先获取验证码')
+    expect((await codeLogin()).json().msg).toBe('请先获取验证码')
+    expect(await passwordLogin(DEMO.password)).toEqual(TOO_OFTEN)
+    vi.setSystemTime(Date.now() + 60_000)
+    expect((await passwordLogin(DEMO.password)).code).toBe(200)
+  })
+
+  it('lets a household or an office behind one address sign in by default', () => {
+    expect(loadConfig({}).limitPerAddress).toBe(30)
+  })
+})
+
+describe('failed passwords of an account', () => {
+  it('make each further try wait twice as long after the third, from any address', async () => {
+    app = await testApp()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 3; i++) expect((await passwordLogin('wrong', `10.0.0.${i}`)).msg).toBe('账号或密码错误')
+    expect(await passwordLogin(DEMO.password, '10.0.1.1')).toEqual(TOO_OFTEN)
+    vi.setSystemTime(Date.now() + 1000)
+    expect((await passwordLogin('wrong')).msg).toBe('账号或密码错误')
+    vi.setSystemTime(Date.now() + 1000)
+    expect(await passwordLogin(DEMO.password)).toEqual(TOO_OFTEN)
+    vi.setSystemTime(Date.now() + 1000)
+    expect((await passwordLogin(DEMO.password)).code).toBe(200)
+    // A success starts the count again.
+    expect((await passwordLogin('wrong')).msg).toBe('账号或密码错误')
+    expect((await passwordLogin(DEMO.password)).code).toBe(200)
+  })
+
+  it('stop the account at ten an hour, while its SMS-code sign-in still works', async () => {
+    app = await testApp('sandbox', Date.now(), { limitPerAddress: 1000 })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 10; i++) {
+      expect((await passwordLogin('wrong', `10.0.0.${i}`)).msg).toBe('账号或密码错误')
+      vi.setSystemTime(Date.now() + 2 ** i * 1000)
+    }
+    expect(await passwordLogin(DEMO.password)).toEqual(TOO_OFTEN)
+    await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: DEMO.phone, type: 'login', ...(await solvedSlider()) } })
+    const code = app.ctx.verification.outbox.last(DEMO.phone)!.code
+    expect((await app.call('POST', '/api/sso/v1/login', { body: { account: DEMO.phone, code, type: 'CODE' } })).body.code).toBe(200)
+    vi.setSystemTime(Date.now() + 60 * 60_000)
+    expect((await passwordLogin(DEMO.password)).code).toBe(200)
+  })
+})
+
+describe('SMS codes', () => {
+  const send = async (phone: string, remoteAddress = '127.0.0.1') =>
+    (await app.service.inject({ method: 'POST', url: '/api/sso/v1/send/sms', remoteAddress, payload: { phone, type: 'login', ...(await solvedSlider()) } })).json()
+  const codeLogin = async (code: string, remoteAddress: string) =>
+    (await app.service.inject({ method: 'POST', url: '/api/sso/v1/login', remoteAddress, payload: { account: '13912345678', code, type: 'CODE' } })).json()
+
+  it('go to one phone at most `limitSmsPerPhone` times an hour', async () => {
+    app = await testApp('sandbox', Date.now(), { limitSmsPerPhone: 2 })
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < 2; i++) {
+      expect((await send('13912345678', `10.0.0.${i}`)).code).toBe(200)
+      vi.setSystemTime(Date.now() + 60_000)
+    }
+    expect(await send('13912345678', '10.0.0.9')).toEqual(TOO_OFTEN)
+    expect((await send('13912345679')).code).toBe(200)
+    vi.setSystemTime(Date.now() + 60 * 60_000)
+    expect((await send('13912345678')).code).toBe(200)
+  })
+
+  it('cannot be voided by a stranger: wrong guesses shut out the guessing address only', async () => {
+    app = await testApp()
+    await send('13912345678')
+    const code = app.ctx.verification.outbox.last('13912345678')!.code
+    const wrong = code === '000000' ? '111111' : '000000'
+    const answers = []
+    for (let i = 0; i < 6; i++) answers.push((await codeLogin(wrong, '203.0.113.7')).msg)
+    expect(answers).toEqual([...Array(4).fill('验证码错误'), '验证码错误次数过多，请重新获取', '验证码错误次数过多，请重新获取'])
+    expect((await codeLogin(code, '203.0.113.7')).msg).toBe('验证码错误次数过多，请重新获取')
+    expect((await codeLogin(code, '198.51.100.2')).code).toBe(200)
+  })
+
+  it('are kept as HMACs with the server key, as are captcha answers', async () => {
+    app = await testApp()
+    await send('13912345678')
+    const code = app.ctx.verification.outbox.last('13912345678')!.code
+    const stored = app.db.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').pluck().get('13912345678')
+    const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+    const hmac = (text: string) => createHmac('sha256', app.config.hmacSecret).update(text).digest('hex')
+    expect(stored).not.toBe(sha256(`13912345678:login:${code}`))
+    expect(stored).toBe(hmac(`sms:13912345678:login:${code}`))
+
+    await app.fallback.inject({ method: 'GET', url: '/api/notify/v1/captcha?type=register' })
+    const answer = app.ctx.verification.outbox.captcha('127.0.0.1', 'register')!
+    const kept = app.db.prepare('SELECT answer FROM captchas WHERE client = ?').pluck().get('127.0.0.1')
+    expect(kept).not.toContain(answer)
+    expect(kept).toBe(hmac(`captcha:127.0.0.1:register:${answer}`))
+    const sendCode = (captcha: string) =>
+      app.call('POST', '/api/notify/v1/send_code', { base: 'fallback', body: { type: 'register', phone: '13912345670', captcha } })
+    expect((await sendCode(answer.toLowerCase())).body.code).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  const account = async (token: string) => (await app.call('GET', '/api/system/v1/account/detail', { token })).body.code
+
+  it('end on the server at sign-out; signing out twice or with a stale token is fine', async () => {
+    app = await testApp()
+    const token = await app.login()
+    const other = await app.login()
+    expect((await app.call('POST', '/api/sso/v1/logout', { token })).body).toMatchObject({ code: 200 })
+    expect(await account(token)).toBe(401)
+    expect(await account(other)).toBe(200)
+    expect((await app.call('POST', '/api/sso/v1/logout', { token })).body.code).toBe(200)
+    expect((await app.call('POST', '/api/sso/v1/logout')).body.code).toBe(200)
+  })
+
+  it.each([
+    ['the service base', 'service', '/api/sso/v1/forget', (code: string) => ({ account: DEMO.phone, code, password: 'new-password', type: 'FORGET' })],
+    ['the default base', 'fallback', '/api/user/v1/forget', (code: string) => ({ phone: DEMO.phone, code, password: 'new-password' })],
+  ] as const)('all but the caller’s own end when the password is reset on %s', async (_label, base, url, body) => {
+    app = await testApp()
+    const [mine, elsewhere, another] = [await app.login(DEMO.phone), await app.login(DEMO.phone), await app.login(DEMO.phone)]
+    await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: DEMO.phone, type: 'change', ...(await solvedSlider()) } })
+    const code = app.ctx.verification.outbox.last(DEMO.phone)!.code
+    expect((await app.call('POST', url, { base, token: mine, body: body(code) })).body.code).toBe(200)
+    expect([await account(mine), await account(elsewhere), await account(another)]).toEqual([200, 401, 401])
   })
 })

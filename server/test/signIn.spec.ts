@@ -17,10 +17,10 @@ interface Puzzle {
   imgToken: string
 }
 
-/** A fresh puzzle and, read from the dev endpoint, the answer that fits it. */
+/** A fresh puzzle and the answer that fits it (read on the server, so in production mode too). */
 async function solvedSlider(shiftX = 0) {
   const { body } = await app.call<Puzzle>('GET', '/api/sso/v1/getImgSlideVerify')
-  const solution = (await app.call<{ x: number; y: number }>('GET', `/api/dev/slider?imgToken=${body.data.imgToken}`)).body.data
+  const solution = app.ctx.verification.puzzleSolution(body.data.imgToken)!
   return { imgToken: body.data.imgToken, x: solution.x + shiftX, y: body.data.y }
 }
 
@@ -88,12 +88,12 @@ describe('slider puzzles', () => {
 })
 
 describe('SMS codes on the service base', () => {
-  it('sends a six-digit code after a slider check, or without one when no slider values come', async () => {
+  it('sends a six-digit code after a slider check, and none without one', async () => {
     app = await testApp()
     expect(await sendLoginCode('13912340001')).toMatch(/^\d{6}$/)
     const { body } = await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: '13912340002', type: 'change' } })
-    expect(body.code).toBe(200)
-    expect(await lastCode('13912340002')).toMatch(/^\d{6}$/)
+    expect(body).toMatchObject({ code: 400, msg: '参数错误：imgToken 不合法' })
+    expect((await app.call('GET', '/api/dev/sms?phone=13912340002')).body.code).toBe(404)
   })
 
   it.each(['19212340001', '16712340001', '17412340001', '14912340001'])('sends a code to %s, a prefix in use today', async (phone) => {
@@ -102,8 +102,8 @@ describe('SMS codes on the service base', () => {
   })
 
   it.each([
-    ['a number that breaks the mobile rule', { phone: '14412345678', type: 'login' }, '请输入正确的手机号'],
-    ['an unknown type', { phone: '13912345678', type: 'other' }, '参数错误：type 不合法'],
+    ['a number that breaks the mobile rule', { phone: '14412345678', type: 'login', imgToken: 'made-up', x: 1, y: 1 }, '请输入正确的手机号'],
+    ['an unknown type', { phone: '13912345678', type: 'other', imgToken: 'made-up', x: 1, y: 1 }, '参数错误：type 不合法'],
     ['half a slider answer', { phone: '13912345678', type: 'login', imgToken: 'x' }, '参数错误：x 不合法'],
     ['a slider that does not fit', { phone: '13912345678', type: 'login', imgToken: 'made-up', x: 1, y: 1 }, '滑块验证已失效，请重新验证'],
   ])('refuses to send for %s', async (_label, body, msg) => {
@@ -115,7 +115,7 @@ describe('SMS codes on the service base', () => {
   it('sends at most once a minute to a phone for one purpose', async () => {
     app = await testApp()
     vi.useFakeTimers({ toFake: ['Date'] })
-    const send = async (type: string) => (await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: '13912345678', type } })).body
+    const send = async (type: string) => (await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: '13912345678', type, ...(await solvedSlider()) } })).body
     expect((await send('login')).code).toBe(200)
     const first = await lastCode('13912345678')
     vi.setSystemTime(Date.now() + 59_000)
@@ -135,7 +135,7 @@ describe('SMS codes on the service base', () => {
     expect((await codeLogin('13912345678', code)).body).toMatchObject({ code: 400, msg: '请先获取验证码' })
   })
 
-  it('voids a code after five wrong tries, and refuses an expired one', async () => {
+  it('shuts the guessing address out of a code after five wrong tries, and refuses an expired one', async () => {
     app = await testApp()
     vi.useFakeTimers({ toFake: ['Date'] })
     const code = await sendLoginCode('13912345678')
@@ -153,7 +153,7 @@ describe('SMS codes on the service base', () => {
 
   it('refuses to send anything in production, where no SMS gateway exists', async () => {
     app = await testApp('production')
-    const { body } = await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: '13912345678', type: 'login' } })
+    const { body } = await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: '13912345678', type: 'login', ...(await solvedSlider()) } })
     expect(body.code).toBe(503)
     expect(app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
   })
@@ -161,7 +161,7 @@ describe('SMS codes on the service base', () => {
 
 describe('password reset and phone binding', () => {
   const sendChange = async (phone: string) => {
-    await app.call('POST', '/api/sso/v1/send/sms', { body: { phone, type: 'change' } })
+    await app.call('POST', '/api/sso/v1/send/sms', { body: { phone, type: 'change', ...(await solvedSlider()) } })
     return lastCode(phone)
   }
   const reset = (account: string, code: string, password: string) =>

@@ -77,12 +77,29 @@ describe('user store', () => {
     expect(user.isVip).toBe(true)
   })
 
-  it('logout clears the session and keeps the two switches', () => {
+  it('logout ends the session on the server, clears it here and keeps the two switches', async () => {
+    const ended: (string | null)[] = []
+    server.use(
+      http.post(`${ServiceBaseUrl}/sso/v1/logout`, ({ request }) => {
+        ended.push(request.headers.get('authorization'))
+        return HttpResponse.json(envelope(null))
+      }),
+    )
     const user = useUserStore()
     Object.assign(user, { token: 't', isLogin: true, isVip: true, details: { id: 1 } })
     user.setShowNewMessage(false)
     user.logout()
     expect([user.token, user.isLogin, user.isVip, user.details]).toEqual(['', false, false, {}])
     expect([user.isShowNewMessage, user.isShowRecommend]).toEqual([false, true])
+    await vi.waitFor(() => expect(ended).toEqual(['t']))
+  })
+
+  it('logout while signed out, or with the backend out of reach, just clears the session', async () => {
+    server.use(http.post(`${ServiceBaseUrl}/sso/v1/logout`, () => HttpResponse.error()))
+    const user = useUserStore()
+    user.logout()
+    Object.assign(user, { token: 't', isLogin: true })
+    user.logout()
+    expect([user.token, user.isLogin]).toEqual(['', false])
   })
 })

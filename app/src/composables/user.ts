@@ -3,7 +3,7 @@ import { ref } from 'vue'
 import { ServiceBaseUrl } from '@/config'
 import { request } from '@/utils/request'
 import { openPageLater } from '@/utils/navigator'
-import type { LoginResult } from '@/utils/api/auth'
+import { ssoLogout, type LoginResult } from '@/utils/api/auth'
 
 /** The account of the signed-in user, as the backend describes it. */
 export interface AccountDetails {
@@ -49,8 +49,12 @@ export const useUserStore = defineStore('user', () => {
     openPageLater(target || '/pages/index/index')
   }
 
-  /** Signs out on this device; the caller decides where to go. */
+  /**
+   * Signs out: the session ends on the server as well (the call carries the token and is not waited
+   * for; a failure changes nothing here), and this device forgets it. The caller decides where to go.
+   */
   function logout(): void {
+    if (token.value) ssoLogout().catch(() => undefined)
     token.value = ''
     isLogin.value = false
     details.value = {}

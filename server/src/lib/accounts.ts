@@ -1,7 +1,9 @@
+import type { FastifyRequest } from 'fastify'
 import { randomInt } from 'node:crypto'
 import type { Context } from '../context'
 import type { UserRow } from '../db/repositories/users'
 import { ApiError } from './envelope'
+import { hashPassword } from './passwords'
 
 const AVATARS = 12
 
@@ -32,4 +34,13 @@ export function loginResult(ctx: Context, user: UserRow) {
 /** Passwords are 6 to 32 characters long; anything else is refused before it is stored. */
 export function checkNewPassword(password: string): void {
   if (password.length < 6 || password.length > 32) throw new ApiError(400, '密码长度应为 6-32 位')
+}
+
+/**
+ * Gives an account a new password and ends its other sessions, so that whoever knew the old one
+ * is signed out everywhere; the caller's own session (a new user setting a first password) stays.
+ */
+export function replacePassword(ctx: Context, request: FastifyRequest, userId: number, password: string): void {
+  ctx.credentials.setPassword(userId, hashPassword(password))
+  ctx.sessions.revokeOthers(userId, ctx.auth.token(request))
 }

@@ -27,5 +27,5 @@ export function authenticator(sessions: SessionsRepository) {
     return userId
   }
 
-  return { optionalUser, requireUser }
+  return { token, optionalUser, requireUser }
 }

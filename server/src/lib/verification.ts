@@ -1,24 +1,29 @@
 import type { FastifyBaseLogger } from 'fastify'
-import { createHash, randomBytes, randomInt } from 'node:crypto'
-import type { Mode } from '../config'
+import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import type { Config, Mode } from '../config'
 import type { Db } from '../db'
 import { signInRepository, type CodePurpose, type GrantKind } from '../db/repositories/signIn'
 import { drawCaptcha, randomCaptchaText } from './captchaPicture'
 import { ApiError } from './envelope'
+import type { Limits } from './limits'
 import { drawPuzzle } from './sliderPuzzle'
 import { MINUTE } from './time'
 
 export const SMS_CODE_LIFETIME = 5 * MINUTE
 export const SMS_RESEND_INTERVAL = MINUTE
-export const SMS_MAX_ATTEMPTS = 5
+/** Wrong answers to one code from one client address, after which that address may not try it again. */
+export const SMS_ATTEMPTS_PER_ADDRESS = 5
+/** Wrong answers to one code from all addresses together, after which it is void. */
+export const SMS_MAX_ATTEMPTS = 20
 export const PUZZLE_LIFETIME = 2 * MINUTE
 /** How far, in pixels, the piece may be dropped from its place and still count. */
 export const SLIDER_TOLERANCE = 5
 export const CAPTCHA_LIFETIME = 5 * MINUTE
 export const GRANT_LIFETIME = 5 * MINUTE
 
+/** Random tokens (puzzles, grants) are kept by their SHA-256: they cannot be guessed from it. */
 const digest = (text: string) => createHash('sha256').update(text).digest('hex')
-const codeHash = (phone: string, purpose: CodePurpose, code: string) => digest(`${phone}:${purpose}:${code}`)
+const sameText = (a: string, b: string) => a.length === b.length && timingSafeEqual(Buffer.from(a), Buffer.from(b))
 
 /** An SMS as it would reach the phone. */
 export interface SmsMessage {
@@ -41,6 +46,9 @@ export interface SliderAnswer {
  */
 function smsOutbox(mode: Mode) {
   const last = new Map<string, SmsMessage>()
+  // The characters of the captcha last drawn per address and kind, which the database keeps only as
+  // an HMAC; dev and sandbox mode only, for the dev endpoint.
+  const captchas = new Map<string, string>()
   return {
     deliver(message: SmsMessage, log: FastifyBaseLogger): void {
       if (mode === 'production') throw new ApiError(503, '短信服务暂不可用，请使用其他方式登录')
@@ -48,16 +56,26 @@ function smsOutbox(mode: Mode) {
       log.info(`模拟短信 → ${message.phone}：${message.text}`)
     },
     last: (phone: string) => last.get(phone),
+    showCaptcha(client: string, kind: CodePurpose, answer: string): void {
+      if (mode !== 'production') captchas.set(`${client} ${kind}`, answer)
+    },
+    captcha: (client: string, kind: CodePurpose) => captchas.get(`${client} ${kind}`),
   }
 }
 
 /**
  * The checks the sign-in flows rest on, all decided here and never by the client: slider puzzles,
  * SMS codes, graphic captchas and the one-time grants of the sandbox WeChat and carrier services.
+ * SMS codes and captcha answers are kept only as HMACs with the server's key, which the database
+ * does not hold: a copy of it does not give them away.
  */
-export function verification(db: Db, mode: Mode) {
+export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>, limits: Limits) {
+  const { mode } = config
   const store = signInRepository(db)
   const outbox = smsOutbox(mode)
+  const seal = (text: string) => createHmac('sha256', config.hmacSecret).update(text).digest('hex')
+  const codeSeal = (phone: string, purpose: CodePurpose, code: string) => seal(`sms:${phone}:${purpose}:${code}`)
+  const captchaSeal = (client: string, kind: CodePurpose, answer: string) => seal(`captcha:${client}:${kind}:${answer}`)
 
   return {
     outbox,
@@ -80,31 +98,40 @@ export function verification(db: Db, mode: Mode) {
       }
     },
 
-    /** Sends a fresh six-digit code, at most once a minute for a phone and purpose. */
-    sendCode(phone: string, purpose: CodePurpose, log: FastifyBaseLogger, now = Date.now()): void {
+    /** Sends a fresh six-digit code, at most once a minute and `limitSmsPerPhone` an hour for a phone. */
+    async sendCode(phone: string, purpose: CodePurpose, log: FastifyBaseLogger, now = Date.now()): Promise<void> {
       const previous = store.smsCode(phone, purpose)
       if (previous && now - previous.sent_at < SMS_RESEND_INTERVAL) {
         const wait = Math.ceil((SMS_RESEND_INTERVAL - (now - previous.sent_at)) / 1000)
         throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`)
       }
+      await limits.smsToPhone(phone, now)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const text = `【暖柚】您的验证码是 ${code}，5 分钟内有效，请勿告诉他人。`
       outbox.deliver({ phone, purpose, code, text, sentAt: now }, log)
-      store.saveSmsCode(phone, purpose, codeHash(phone, purpose, code), now, SMS_CODE_LIFETIME)
+      store.saveSmsCode(phone, purpose, codeSeal(phone, purpose, code), now, SMS_CODE_LIFETIME)
     },
 
-    /** Accepts the code sent for this phone and purpose once; five wrong answers void it. */
-    checkCode(phone: string, purpose: CodePurpose, code: string, now = Date.now()): void {
+    /**
+     * Accepts the code sent for this phone and purpose once. Wrong answers are counted per client
+     * address: five from one address shut that address out of this code, while its owner, elsewhere,
+     * can still use it; twenty from all addresses together void it.
+     */
+    async checkCode(phone: string, purpose: CodePurpose, code: string, client: string, now = Date.now()): Promise<void> {
       const row = store.smsCode(phone, purpose)
       if (!row) throw new ApiError(400, '请先获取验证码')
       if (row.expires_at <= now) {
         store.dropSmsCode(phone, purpose)
         throw new ApiError(400, '验证码已过期，请重新获取')
       }
-      if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(400, '验证码错误次数过多，请重新获取')
-      if (row.code_hash !== codeHash(phone, purpose, code)) {
+      const sent = `${phone}:${purpose}:${row.sent_at}`
+      const tooMany = () => new ApiError(400, '验证码错误次数过多，请重新获取')
+      if (row.attempts >= SMS_MAX_ATTEMPTS || (await limits.wrongCodes(sent, client, now)) >= SMS_ATTEMPTS_PER_ADDRESS) throw tooMany()
+      if (!sameText(row.code_hash, codeSeal(phone, purpose, code))) {
         store.countWrongCode(phone, purpose)
-        throw new ApiError(400, row.attempts + 1 >= SMS_MAX_ATTEMPTS ? '验证码错误次数过多，请重新获取' : '验证码错误')
+        const fromHere = await limits.countWrongCode(sent, client, row.expires_at - now, now)
+        if (fromHere >= SMS_ATTEMPTS_PER_ADDRESS || row.attempts + 1 >= SMS_MAX_ATTEMPTS) throw tooMany()
+        throw new ApiError(400, '验证码错误')
       }
       store.dropSmsCode(phone, purpose)
     },
@@ -112,7 +139,8 @@ export function verification(db: Db, mode: Mode) {
     /** A new captcha picture for a client address and kind; it replaces the one shown before. */
     newCaptcha(client: string, kind: CodePurpose, now = Date.now()): Buffer {
       const answer = randomCaptchaText()
-      store.saveCaptcha(client, kind, answer, now + CAPTCHA_LIFETIME, now)
+      store.saveCaptcha(client, kind, captchaSeal(client, kind, answer), now + CAPTCHA_LIFETIME, now)
+      outbox.showCaptcha(client, kind, answer)
       return drawCaptcha(answer)
     },
 
@@ -120,7 +148,7 @@ export function verification(db: Db, mode: Mode) {
     checkCaptcha(client: string, kind: CodePurpose, typed: string, now = Date.now()): void {
       const shown = store.takeCaptcha(client, kind)
       if (!shown || shown.expires_at <= now) throw new ApiError(400, '图形验证码已失效，请点击图片刷新')
-      if (shown.answer !== typed.trim().toUpperCase()) throw new ApiError(400, '图形验证码错误，请点击图片刷新')
+      if (!sameText(shown.answer, captchaSeal(client, kind, typed.trim().toUpperCase()))) throw new ApiError(400, '图形验证码错误，请点击图片刷新')
     },
 
     /** A one-time token that stands for `subject` (an openid, a phone number) for five minutes. */

@@ -51,9 +51,9 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
     dev.get('/api/dev/captcha', async (request) => {
       const { type } = parse(captchaQuery, request.query)
-      const shown = ctx.verification.store.peekCaptcha(request.ip, type)
-      if (!shown) throw new ApiError(404, '没有为该地址生成的图形验证码')
-      return ok({ answer: shown.answer })
+      const answer = ctx.verification.outbox.captcha(request.ip, type)
+      if (!answer) throw new ApiError(404, '没有为该地址生成的图形验证码')
+      return ok({ answer })
     })
 
     // The simulated WeChat and carrier services of the sandbox client obtain their one-time codes here.

@@ -20,7 +20,7 @@ export function notifyRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, notify.sendCode, async (request, { body }) => {
     const phone = mobile(body.phone)
     verification.checkCaptcha(request.ip, body.type, body.captcha)
-    verification.sendCode(phone, body.type, request.log)
+    await verification.sendCode(phone, body.type, request.log)
     return ok(null, '发送成功')
   })
 }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { sliderAnswer, sso } from '@nuanyou/contract'
+import { sso } from '@nuanyou/contract'
 import type { Context } from '../context'
-import { accountOfPhone, accountOfWechat, checkNewPassword, loginResult } from '../lib/accounts'
+import { accountOfPhone, accountOfWechat, checkNewPassword, loginResult, replacePassword } from '../lib/accounts'
 import { ApiError, ok } from '../lib/envelope'
 import { hashPassword, verifyPassword } from '../lib/passwords'
 import { mobile } from '../lib/signInSchemas'
-import { parse, route } from '../lib/validate'
+import { route } from '../lib/validate'
 
 /** Sign-in on the service base: slider puzzles, SMS codes, password and code login, WeChat and one-tap login. */
 export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
@@ -15,25 +15,24 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, sso.sendSms, async (request, { body }) => {
     const phone = mobile(body.phone)
-    // A caller that went through the slider sends its answer, which must fit.
-    if (body.imgToken !== undefined || body.x !== undefined || body.y !== undefined) {
-      verification.checkSlider(parse(sliderAnswer, body))
-    }
-    verification.sendCode(phone, body.type, request.log)
+    verification.checkSlider(body)
+    await verification.sendCode(phone, body.type, request.log)
     return ok(null, '发送成功')
   })
 
-  route(app, sso.login, async (_request, { body }) => {
+  route(app, sso.login, async (request, { body }) => {
     if (body.type === 'PWD') {
+      await ctx.limits.passwordAttempt(body.account)
       verification.checkSlider(body.imgCode)
       const user = ctx.users.byPhone(body.account)
       // The password is checked even without an account, so the answer takes as long either way.
       const matches = verifyPassword(body.password, user?.password_hash)
       if (!user || !matches) throw new ApiError(400, '账号或密码错误')
+      await ctx.limits.passwordAccepted(body.account)
       return ok(loginResult(ctx, user), '登录成功')
     }
     const phone = mobile(body.account)
-    verification.checkCode(phone, 'login', body.code)
+    await verification.checkCode(phone, 'login', body.code, request.ip)
     const known = ctx.users.byPhone(phone) !== undefined
     return ok(loginResult(ctx, accountOfPhone(ctx, phone)), known ? '登录成功' : '注册成功')
   })
@@ -42,17 +41,17 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = mobile(body.account)
     checkNewPassword(body.password)
     if (body.type === 'FORGET') {
-      verification.checkCode(phone, 'change', body.code)
+      await verification.checkCode(phone, 'change', body.code, request.ip)
       const user = ctx.users.byPhone(phone)
       if (!user) throw new ApiError(400, '该手机号尚未注册')
-      ctx.credentials.setPassword(user.id, hashPassword(body.password))
+      replacePassword(ctx, request, user.id, body.password)
       return ok(null, '修改成功')
     }
     // Binding a phone (and a password) to the caller's own account, which was made through WeChat.
     const user = ctx.users.byId(ctx.auth.requireUser(request))
     if (!user || user.id !== body.id) throw new ApiError(403, '只能为当前登录的账号绑定手机号')
     if (user.phone) throw new ApiError(400, '当前账号已绑定手机号')
-    verification.checkCode(phone, 'login', body.code)
+    await verification.checkCode(phone, 'login', body.code, request.ip)
     if (ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已被其他账号使用')
     ctx.credentials.bindPhone(user.id, phone, hashPassword(body.password))
     return ok(null, '绑定成功')
@@ -70,6 +69,13 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     if (ctx.credentials.byOpenid(openid)) throw new ApiError(400, '该微信已绑定其他账号')
     ctx.credentials.setOpenid(user.id, openid)
     return ok(null, '绑定成功')
+  })
+
+  // Sign-out ends the caller's session on the server too; a token that is no longer valid is fine.
+  route(app, sso.logout, async (request) => {
+    const token = ctx.auth.token(request)
+    if (token) ctx.sessions.revoke(token)
+    return ok(null, '已退出登录')
   })
 
   route(app, sso.loginFast, async (_request, { query: { token } }) => {

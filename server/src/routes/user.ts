@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import { user as endpoints } from '@nuanyou/contract'
 import type { Context } from '../context'
-import { accountOfPhone, checkNewPassword, loginResult } from '../lib/accounts'
+import { accountOfPhone, checkNewPassword, loginResult, replacePassword } from '../lib/accounts'
 import { ApiError, ok } from '../lib/envelope'
-import { hashPassword } from '../lib/passwords'
 import { mobile } from '../lib/signInSchemas'
 import { route } from '../lib/validate'
 
@@ -11,28 +10,28 @@ import { route } from '../lib/validate'
 export function userRoutes(app: FastifyInstance, ctx: Context): void {
   const { verification } = ctx
 
-  route(app, endpoints.login, async (_request, { body }) => {
+  route(app, endpoints.login, async (request, { body }) => {
     const phone = mobile(body.phone)
-    verification.checkCode(phone, 'login', body.code)
+    await verification.checkCode(phone, 'login', body.code, request.ip)
     const user = ctx.users.byPhone(phone)
     if (!user) throw new ApiError(400, '该手机号尚未注册，请先注册')
     return ok(loginResult(ctx, user), '登录成功')
   })
 
-  route(app, endpoints.register, async (_request, { body }) => {
+  route(app, endpoints.register, async (request, { body }) => {
     const phone = mobile(body.phone)
-    verification.checkCode(phone, 'register', body.code)
+    await verification.checkCode(phone, 'register', body.code, request.ip)
     if (ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
     return ok(loginResult(ctx, accountOfPhone(ctx, phone)), '注册成功')
   })
 
-  route(app, endpoints.forget, async (_request, { body }) => {
+  route(app, endpoints.forget, async (request, { body }) => {
     const phone = mobile(body.phone)
     checkNewPassword(body.password)
-    verification.checkCode(phone, 'change', body.code)
+    await verification.checkCode(phone, 'change', body.code, request.ip)
     const user = ctx.users.byPhone(phone)
     if (!user) throw new ApiError(400, '该手机号尚未注册')
-    ctx.credentials.setPassword(user.id, hashPassword(body.password))
+    replacePassword(ctx, request, user.id, body.password)
     return ok(null, '修改成功')
   })
 }

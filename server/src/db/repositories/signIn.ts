@@ -68,7 +68,6 @@ export function signInRepository(db: Db) {
       putCaptcha.run(client, kind, answer, expiresAt)
     },
     takeCaptcha: (client: string, kind: CodePurpose) => takeOnce(() => captcha.get(client, kind), () => dropCaptcha.run(client, kind)),
-    peekCaptcha: (client: string, kind: CodePurpose) => captcha.get(client, kind),
 
     saveGrant(tokenHash: string, kind: GrantKind, subject: string, expiresAt: number, now: number): void {
       purgeGrants.run(now)
