@@ -14,6 +14,13 @@ export function isMobile(text: unknown): text is string {
   return typeof text === 'string' && MOBILE.test(text)
 }
 
+/**
+ * The answer code of a slider answer that does not fit, or whose puzzle is used up or expired: the
+ * form shows a new puzzle. Any other refusal (a code sent too often, a service that is down) is
+ * told by its `msg` and brings no new puzzle.
+ */
+export const SLIDER_REFUSED = 4001
+
 /** The slider puzzle's picture and piece, in the puzzle's own pixels; the track is as wide as the picture. */
 export const PUZZLE_WIDTH = 320
 export const PUZZLE_HEIGHT = 160

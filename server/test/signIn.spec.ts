@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { MINUTE } from '../src/lib/time'
 import { testApp } from './helpers'
 
@@ -64,13 +65,14 @@ describe('slider puzzles', () => {
   })
 
   it.each([
-    ['a piece dropped too far away', () => solvedSlider(12), DEMO.password, '滑块验证失败，请重试'],
-    ['a made-up token', async () => ({ imgToken: 'made-up', x: 100, y: 10 }), DEMO.password, '滑块验证已失效，请重新验证'],
-    ['a wrong password', () => solvedSlider(), 'wrong-password', '账号或密码错误'],
-  ])('refuses a password login with %s', async (_label, slider, password, msg) => {
+    // A slider refusal has a code of its own: the forms show a new puzzle for it and for nothing else.
+    ['a piece dropped too far away', () => solvedSlider(12), DEMO.password, SLIDER_REFUSED, '滑块验证失败，请重试'],
+    ['a made-up token', async () => ({ imgToken: 'made-up', x: 100, y: 10 }), DEMO.password, SLIDER_REFUSED, '滑块验证已失效，请重新验证'],
+    ['a wrong password', () => solvedSlider(), 'wrong-password', 400, '账号或密码错误'],
+  ])('refuses a password login with %s', async (_label, slider, password, code, msg) => {
     app = await testApp()
     const { body } = await app.call('POST', '/api/sso/v1/login', { body: { account: DEMO.phone, password, type: 'PWD', imgCode: await slider() } })
-    expect(body).toMatchObject({ code: 400, msg, data: null })
+    expect(body).toMatchObject({ code, msg, data: null })
   })
 
   it('lets each puzzle answer once, and for two minutes', async () => {
@@ -102,13 +104,13 @@ describe('SMS codes on the service base', () => {
   })
 
   it.each([
-    ['a number that breaks the mobile rule', { phone: '14412345678', type: 'login', imgToken: 'made-up', x: 1, y: 1 }, '请输入正确的手机号'],
-    ['an unknown type', { phone: '13912345678', type: 'other', imgToken: 'made-up', x: 1, y: 1 }, '参数错误：type 不合法'],
-    ['half a slider answer', { phone: '13912345678', type: 'login', imgToken: 'x' }, '参数错误：x 不合法'],
-    ['a slider that does not fit', { phone: '13912345678', type: 'login', imgToken: 'made-up', x: 1, y: 1 }, '滑块验证已失效，请重新验证'],
-  ])('refuses to send for %s', async (_label, body, msg) => {
+    ['a number that breaks the mobile rule', { phone: '14412345678', type: 'login', imgToken: 'made-up', x: 1, y: 1 }, 400, '请输入正确的手机号'],
+    ['an unknown type', { phone: '13912345678', type: 'other', imgToken: 'made-up', x: 1, y: 1 }, 400, '参数错误：type 不合法'],
+    ['half a slider answer', { phone: '13912345678', type: 'login', imgToken: 'x' }, 400, '参数错误：x 不合法'],
+    ['a slider that does not fit', { phone: '13912345678', type: 'login', imgToken: 'made-up', x: 1, y: 1 }, SLIDER_REFUSED, '滑块验证已失效，请重新验证'],
+  ])('refuses to send for %s', async (_label, body, code, msg) => {
     app = await testApp()
-    expect((await app.call('POST', '/api/sso/v1/send/sms', { body })).body).toMatchObject({ code: 400, msg })
+    expect((await app.call('POST', '/api/sso/v1/send/sms', { body })).body).toMatchObject({ code, msg })
     expect((await app.call('GET', '/api/dev/sms?phone=13912345678')).body.code).toBe(404)
   })
 

@@ -1,4 +1,5 @@
 import type { FastifyBaseLogger } from 'fastify'
+import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Config, Mode } from '../config'
 import type { Db } from '../db'
@@ -92,9 +93,9 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     /** Accepts a slider answer once: the token is used up whether the piece fits or not. */
     checkSlider(answer: SliderAnswer, now = Date.now()): void {
       const solution = store.takePuzzle(digest(answer.imgToken))
-      if (!solution || solution.expires_at <= now) throw new ApiError(400, '滑块验证已失效，请重新验证')
+      if (!solution || solution.expires_at <= now) throw new ApiError(SLIDER_REFUSED, '滑块验证已失效，请重新验证')
       if (Math.abs(answer.x - solution.x) > SLIDER_TOLERANCE || Math.abs(answer.y - solution.y) > 1) {
-        throw new ApiError(400, '滑块验证失败，请重试')
+        throw new ApiError(SLIDER_REFUSED, '滑块验证失败，请重试')
       }
     },
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
+import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { envelope, server } from '../../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import SliderVerify from '@/components/slider-verify/index.vue'
@@ -112,8 +113,8 @@ describe('SMS-code form', () => {
     expect(seen.sends).toEqual([])
   })
 
-  it('after a refusal shows the slider again 100 ms later with a new puzzle, then sends and opens the code page', async () => {
-    const seen = backend([envelope(null, 400, '滑块验证失败，请重试'), envelope(null)])
+  it('after a piece that does not fit shows the slider again 100 ms later with a new puzzle, then sends and opens the code page', async () => {
+    const seen = backend([envelope(null, SLIDER_REFUSED, '滑块验证失败，请重试'), envelope(null)])
     const shown = toasts()
     vi.useFakeTimers()
     const wrapper = mount(LoginByCode)
@@ -138,6 +139,50 @@ describe('SMS-code form', () => {
     await vi.waitFor(() => expect(pageStack().at(-1)?.fullPath).toBe('/pages/login/sendCode?phone=13812345678'))
     expect(seen.sends[1]).toMatchObject({ imgToken: 'puzzle-2', x: 120 })
     expect(sliderShown(wrapper)).toBe(false)
+  })
+})
+
+// Any refusal but a slider mismatch is told, and no new puzzle follows it.
+const otherRefusals = [
+  ['a code sent too often', envelope(null, 429, '验证码发送过于频繁，请 30 秒后再试'), '验证码发送过于频繁，请 30 秒后再试'],
+  ['a service that is down, without a message', envelope(null, 500, ''), '发送失败，请稍后重试！'],
+] as const
+
+describe('code requests refused for another reason than the slider', () => {
+  it.each(otherRefusals)('the SMS-code form says %s and shows no new puzzle', async (_label, answer, text) => {
+    const seen = backend([answer])
+    const shown = toasts()
+    vi.useFakeTimers()
+    const wrapper = mount(LoginByCode)
+    await fillCodeForm(wrapper)
+    await wrapper.find('button.login-button').trigger('click')
+    await until(() => seen.puzzles === 1)
+    slider(wrapper).vm.$emit('touchSliderResult', { x: 0, oldx: 120, img: '', blockImg: '', top: 42, imgToken: 'puzzle-1' })
+    await until(() => shown().length === 1)
+    expect(shown()).toEqual([text])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sliderShown(wrapper)).toBe(false)
+    expect(seen.puzzles).toBe(1)
+    expect(pageStack().at(-1)?.path).toBe('/pages/index/index')
+  })
+
+  it.each(otherRefusals)('the code page says %s and offers "获取验证码" again', async (_label, answer, text) => {
+    const seen = backend([answer])
+    const shown = toasts()
+    vi.useFakeTimers()
+    await push('/pages/login/sendCode?phone=13812345678')
+    const wrapper = mount(sendCode)
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(61_000)
+    await wrapper.find('button.code-button').trigger('click')
+    await until(() => seen.puzzles === 1)
+    slider(wrapper).vm.$emit('touchSliderResult', { x: 0, oldx: 120, img: '', blockImg: '', top: 42, imgToken: 'puzzle-1' })
+    await until(() => shown().length === 1)
+    expect(shown()).toEqual([text])
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sliderShown(wrapper)).toBe(false)
+    expect(seen.puzzles).toBe(1)
+    expect(wrapper.find('button.code-button').text()).toBe('获取验证码')
   })
 })
 

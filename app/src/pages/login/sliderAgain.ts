@@ -1,7 +1,19 @@
 import type { Ref } from 'vue'
+import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
+import { useToast } from '@/composables/useToast'
 
-/** After a refused answer the slider closes and opens again 100 ms later, with a new puzzle. */
-export function showSliderAgain(shown: Ref<boolean>): void {
+/**
+ * A refused code request behind the slider. A slider answer that did not fit closes the slider and
+ * opens it again 100 ms later with a new puzzle; any other refusal ("验证码发送过于频繁…", a service
+ * that is down) closes it and says the backend's message, so the user is never sent round the
+ * puzzle for ever. Gives whether the slider is shown again.
+ */
+export function refusedBehindSlider(answer: { code: number; msg?: string }, shown: Ref<boolean>): boolean {
   shown.value = false
-  setTimeout(() => (shown.value = true), 100)
+  if (answer.code === SLIDER_REFUSED) {
+    setTimeout(() => (shown.value = true), 100)
+    return true
+  }
+  useToast().base(answer.msg || '发送失败，请稍后重试！')
+  return false
 }

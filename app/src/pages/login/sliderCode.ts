@@ -4,11 +4,12 @@ import { useToast } from '@/composables/useToast'
 import { sendSmsCode } from '@/utils/api/auth'
 import { isMobile } from '@nuanyou/contract/rules'
 import { useSmsCountdown } from './countdown'
-import { showSliderAgain } from './sliderAgain'
+import { refusedBehindSlider } from './sliderAgain'
 
 /**
  * "获取验证码" behind the slider check: a valid number opens the slider; a solved puzzle sends
- * the code and starts the 60-second wait; a refused one brings a new puzzle; closing it cancels.
+ * the code and starts the 60-second wait; a piece that does not fit brings a new puzzle, another
+ * refusal is told and cancels, and so does closing the slider.
  */
 export function useSliderCode(phone: Ref<string>, type: 'login' | 'change') {
   const sliderShown = ref(false)
@@ -29,7 +30,10 @@ export function useSliderCode(phone: Ref<string>, type: 'login' | 'change') {
       return
     }
     const answer = await sendSmsCode({ phone: phone.value, type, ...sliderBody(result) })
-    if (answer.code !== 200) return showSliderAgain(sliderShown)
+    if (answer.code !== 200) {
+      if (!refusedBehindSlider(answer, sliderShown)) reset()
+      return
+    }
     sliderShown.value = false
     toast.base('发送验证码成功')
     start()
