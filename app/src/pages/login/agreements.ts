@@ -1,5 +1,5 @@
 import { privacyPolicyUrl, userNoticeUrl } from '@/config'
-import { openPage } from '@/utils/navigator'
+import { openDocument } from '@/utils/document'
 
 /** The two documents a user agrees to before signing in, by the names the forms give them. */
 export const AGREEMENTS = {
@@ -7,8 +7,8 @@ export const AGREEMENTS = {
   privacy: { title: '隐私保护政策', url: privacyPolicyUrl },
 } as const
 
-/** Opens an agreement document in the app's web window. */
+/** Opens an agreement document. */
 export function openAgreement(which: keyof typeof AGREEMENTS): void {
   const { title, url } = AGREEMENTS[which]
-  openPage('/pages/webview/index?url=' + encodeURIComponent(url) + '&title=' + encodeURIComponent(title))
+  openDocument(url, title)
 }
