@@ -1,1 +1,31 @@
 declare module '@vant/touch-emulator'
+
+/**
+ * The core build of video.js 7 (without adaptive streaming, with its caption parser, which the
+ * build without it would fetch from a CDN): what the on-demand module uses of it.
+ */
+declare module 'video.js/dist/alt/video.core.js' {
+  interface Player {
+    on(event: string, listener: () => void): void
+    src(source: string): void
+    play(): Promise<void> | undefined
+    playbackRate(): number
+    playbackRate(rate: number): void
+    currentTime(): number
+    isFullscreen(): boolean
+    dispose(): void
+  }
+  interface PlayerOptions {
+    fill?: boolean
+    controls?: boolean
+    playbackRates?: number[]
+  }
+  const videojs: (element: HTMLVideoElement, options?: PlayerOptions) => Player
+  export default videojs
+}
+
+/** hls.js without subtitles, alternate audio and DRM: the same interface as the full build. */
+declare module 'hls.js/light' {
+  export { default } from 'hls.js'
+  export * from 'hls.js'
+}

@@ -1,0 +1,97 @@
+import type Hls from 'hls.js/light'
+
+export type HlsLibrary = () => Promise<typeof Hls>
+
+let loading: Promise<typeof Hls> | undefined
+const hlsLibrary: HlsLibrary = () =>
+  (loading ??= import('hls.js/light').then(
+    (m) => m.default,
+    (error: unknown) => {
+      loading = undefined
+      throw error
+    },
+  ))
+
+/** A stream address the live player may open: an absolute http or https URL, else null. */
+function streamUrl(address: string): string | null {
+  try {
+    const url = new URL(address)
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The live module of one wrapper: plays each stream address given to `receiveMsg` as an HLS live
+ * source in `container` (the wrapper's "J_prismPlayer"), with hls.js, or with the browser's own
+ * HLS where it has no Media Source Extensions (older iPhones). A new address replaces the player;
+ * an address that is not an http(s) URL leaves the box empty.
+ */
+export function liveModule(container: HTMLElement, { library = hlsLibrary } = {}) {
+  let urlLive = ''
+  let player: { dispose(): void } | undefined
+  /** Counts the addresses, so that only the latest one gets a player when the library arrives. */
+  let received = 0
+  let disposed = false
+
+  function receiveMsg(address: string) {
+    if (!address) return
+    urlLive = address
+    const ticket = ++received
+    library().then(
+      (HlsPlayer) => {
+        if (!disposed && ticket === received) createdLive(HlsPlayer)
+      },
+      // Without the library no player is made; the box stays empty.
+      () => undefined,
+    )
+  }
+
+  function createdLive(HlsPlayer: typeof Hls) {
+    player?.dispose()
+    player = undefined
+    const url = streamUrl(urlLive)
+    if (!url) return
+    const video = document.createElement('video')
+    video.controls = true
+    video.playsInline = true
+    video.style.cssText = 'width:100%;height:100%;background:#000'
+    const start = () => void video.play()?.catch(() => undefined)
+    if (HlsPlayer.isSupported()) {
+      const hls = new HlsPlayer()
+      hls.on(HlsPlayer.Events.MANIFEST_PARSED, start)
+      hls.loadSource(url)
+      hls.attachMedia(video)
+      player = {
+        dispose() {
+          hls.destroy()
+          video.remove()
+        },
+      }
+    } else if (video.canPlayType('application/vnd.apple.mpegurl')) {
+      video.addEventListener('loadedmetadata', start, { once: true })
+      video.src = url
+      player = {
+        dispose() {
+          video.removeAttribute('src')
+          video.load()
+          video.remove()
+        },
+      }
+    } else {
+      return
+    }
+    container.append(video)
+  }
+
+  function dispose() {
+    disposed = true
+    player?.dispose()
+    player = undefined
+  }
+
+  return { receiveMsg, dispose }
+}
+
+export type LiveModule = ReturnType<typeof liveModule>

@@ -1,0 +1,6 @@
+// The on-demand player and its skin: a chunk of their own, loaded when the first video surface
+// appears. The skin's icon font is inside the style sheet, so nothing is fetched from elsewhere.
+import videojs from 'video.js/dist/alt/video.core.js'
+import 'video.js/dist/video-js.css'
+
+export default videojs
