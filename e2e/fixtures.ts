@@ -101,6 +101,10 @@ export async function solveSlider(page: Page, open: () => Promise<unknown>): Pro
  */
 export async function expectSignedInAs(page: Page, name: string | RegExp): Promise<void> {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-  await visit(page, '/pages/mine/index')
-  await expect(topPage(page).locator('.name')).toHaveText(name)
+  // A sign-in may switch to home twice (its own step, then the store's delayed one): open the mine
+  // tab again if the second switch came after it.
+  await expect(async () => {
+    await visit(page, '/pages/mine/index')
+    await expect(topPage(page).locator('.name')).toHaveText(name, { timeout: 2000 })
+  }).toPass({ timeout: 10_000 })
 }
