@@ -19,8 +19,13 @@ declare module 'video.js/dist/alt/video.core.js' {
     fill?: boolean
     controls?: boolean
     playbackRates?: number[]
+    language?: string
   }
-  const videojs: (element: HTMLVideoElement, options?: PlayerOptions) => Player
+  interface VideoJs {
+    (element: HTMLVideoElement, options?: PlayerOptions): Player
+    addLanguage(code: string, translations: Record<string, string>): void
+  }
+  const videojs: VideoJs
   export default videojs
 }
 

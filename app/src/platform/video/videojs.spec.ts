@@ -124,7 +124,7 @@ describe('video surface: the player', () => {
     const video = container.querySelector('video')!
     expect(video.id).toBe('nuyox_video')
     expect(video.classList.contains('video-js') && video.classList.contains('vjs-big-play-centered')).toBe(true)
-    expect(player().options).toEqual({ fill: true, controls: true, playbackRates: [0.5, 1, 1.25, 1.5, 1.75, 2] })
+    expect(player().options).toEqual({ fill: true, controls: true, playbackRates: [0.5, 1, 1.25, 1.5, 1.75, 2], language: 'zh-Hans' })
   })
 
   it('calls the wrapper back on full-screen changes, both ways, and at the end', () => {

@@ -73,7 +73,7 @@ export function videojsModule(container: HTMLElement, wrapper: VideoWrapper, { m
     element.style.width = '100%'
     element.style.height = '100%'
     container.append(element)
-    player = create(element, { fill: true, controls: true, playbackRates: PLAYBACK_RATES })
+    player = create(element, { fill: true, controls: true, playbackRates: PLAYBACK_RATES, language: 'zh-Hans' })
     player.on('loadedmetadata', onPlayerReady)
     player.on('fullscreenchange', onFullscreenChange)
     player.on('ended', onPlayerEnded)

@@ -2,5 +2,9 @@
 // appears. The skin's icon font is inside the style sheet, so nothing is fetched from elsewhere.
 import videojs from 'video.js/dist/alt/video.core.js'
 import 'video.js/dist/video-js.css'
+import zhHans from 'video.js/dist/lang/zh-Hans.json'
+
+// The player's buttons, menus and messages speak the app's language.
+videojs.addLanguage('zh-Hans', zhHans)
 
 export default videojs
