@@ -1,3 +1,4 @@
+import { appLanguage } from '@/config'
 import { unlockOrientation } from '@/platform/device/orientation'
 import { getStorage, setStorage } from '@/platform/storage'
 import type videojs from 'video.js/dist/alt/video.core.js'
@@ -73,7 +74,7 @@ export function videojsModule(container: HTMLElement, wrapper: VideoWrapper, { m
     element.style.width = '100%'
     element.style.height = '100%'
     container.append(element)
-    player = create(element, { fill: true, controls: true, playbackRates: PLAYBACK_RATES, language: 'zh-Hans' })
+    player = create(element, { fill: true, controls: true, playbackRates: PLAYBACK_RATES, language: appLanguage })
     player.on('loadedmetadata', onPlayerReady)
     player.on('fullscreenchange', onFullscreenChange)
     player.on('ended', onPlayerEnded)

@@ -3,8 +3,11 @@
 import videojs from 'video.js/dist/alt/video.core.js'
 import 'video.js/dist/video-js.css'
 import zhHans from 'video.js/dist/lang/zh-Hans.json'
+import zhHant from 'video.js/dist/lang/zh-Hant.json'
 
-// The player's buttons, menus and messages speak the app's language.
+// The player's buttons, menus and messages speak the language of the platform controls
+// (English is built in).
 videojs.addLanguage('zh-Hans', zhHans)
+videojs.addLanguage('zh-Hant', zhHant)
 
 export default videojs
