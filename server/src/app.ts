@@ -7,7 +7,7 @@ import type { Base } from '@nuanyou/contract'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Config } from './config'
-import type { Db } from './db'
+import type { Store } from './db'
 import { createContext, type Context } from './context'
 import { ApiError, fail } from './lib/envelope'
 import { tooOften } from './lib/limits'
@@ -119,8 +119,8 @@ export interface Servers {
 }
 
 /** The three listeners: the service base (8888), the default base (8081) and the client (8080). */
-export async function buildApp(config: Config, db: Db): Promise<Servers> {
-  const ctx = createContext(config, db)
+export async function buildApp(config: Config, store: Store): Promise<Servers> {
+  const ctx = createContext(config, store)
   const dev = config.mode !== 'production' ? [devRoutes] : []
   const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, configRoutes, courseRoutes, orderRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])

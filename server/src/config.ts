@@ -8,6 +8,10 @@ export interface Config {
   webPort: number
   host: string
   dataDir: string
+  /** postgres://… of a PostgreSQL database shared by every instance; empty means SQLite in `dataDir`. */
+  databaseUrl: string
+  /** PostgreSQL connections this instance keeps open at most. */
+  databasePoolSize: number
   mode: Mode
   staticDir: string
   /** Origin used in media URLs; empty means the origin each request came to. */
@@ -36,6 +40,11 @@ function integer(name: string, value: string | undefined, fallback: number, min:
 
 const port = (name: string, value: string | undefined, fallback: number) => integer(name, value, fallback, 0, 65535)
 
+function databaseUrl(value: string | undefined): string {
+  if (value && !/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// URL, or unset for SQLite in DATA_DIR')
+  return value ?? ''
+}
+
 /**
  * Settings from the environment. Without `MODE` the server runs in production mode; the demo
  * (`npm start`, the tests) asks for sandbox mode. Secrets left unset here come from `withSecrets`.
@@ -49,6 +58,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     webPort: port('WEB_PORT', env.WEB_PORT, 8080),
     host: env.HOST ?? '0.0.0.0',
     dataDir: resolve(env.DATA_DIR ?? 'data'),
+    databaseUrl: databaseUrl(env.DATABASE_URL),
+    databasePoolSize: integer('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1, 500),
     mode,
     staticDir: resolve(env.STATIC_DIR ?? 'app/dist'),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/$/, ''),

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Config } from './config'
-import type { Db } from './db'
+import type { Store } from './db'
 import { catalogueRepository } from './db/repositories/catalogue'
 import { contentRepository } from './db/repositories/content'
 import { credentialsRepository } from './db/repositories/credentials'
@@ -18,14 +18,14 @@ import { verification } from './lib/verification'
 import { DAY } from './lib/time'
 
 /** What every route module works with: settings, repositories and the caller check. */
-export function createContext(config: Config, db: Db) {
+export function createContext(config: Config, store: Store) {
   if (!config.fileLinkSecret || !config.hmacSecret) throw new Error('server secrets missing: load the settings through withSecrets')
+  const { db } = store
   const sessions = sessionsRepository(db, config.sessionDays * DAY)
   const origin = originResolver(config)
   const limits = signInLimits(rateLimitRepository(db), config)
   return {
     config,
-    db,
     users: usersRepository(db),
     credentials: credentialsRepository(db),
     verification: verification(db, config, limits),

@@ -1,16 +1,16 @@
 import { loadConfig } from './config'
 import { withSecrets } from './lib/secrets'
-import { openDb } from './db'
+import { openStore } from './db'
 import { seedIfEmpty } from './db/seed'
 import { placeDemoLiveLessons } from './db/liveLessons'
 import { buildApp } from './app'
 
 const config = withSecrets(loadConfig())
-const db = openDb(config.dataDir)
-const seeded = seedIfEmpty(db, config)
+const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, poolSize: config.databasePoolSize })
+const seeded = await seedIfEmpty(store, config)
 // A demo shows live lessons around the moment it runs, not around the day it was seeded.
-if (config.mode !== 'production') placeDemoLiveLessons(db)
-const { service, fallback, web } = await buildApp(config, db)
+if (config.mode !== 'production') await placeDemoLiveLessons(store.db)
+const { service, fallback, web } = await buildApp(config, store)
 
 await service.listen({ port: config.servicePort, host: config.host })
 await fallback.listen({ port: config.defaultPort, host: config.host })
@@ -23,11 +23,12 @@ console.log(`
   app:          http://localhost:${config.webPort}
   service API:  http://localhost:${config.servicePort}/api
   default API:  http://localhost:${config.defaultPort}/api
+  database:     ${store.engine === 'postgres' ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${config.dataDir}`}
 ${demo}`)
 
 async function shutdown() {
   await Promise.allSettled([service.close(), fallback.close(), web.close()])
-  db.close()
+  await store.close()
   process.exit(0)
 }
 process.on('SIGINT', shutdown)

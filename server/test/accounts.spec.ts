@@ -27,16 +27,16 @@ describe('sessions and account details', () => {
   it('keeps only the hash of a token, and lets it expire', async () => {
     app = await testApp()
     const token = await app.login()
-    const stored = app.db.prepare('SELECT token_hash FROM sessions').pluck().all() as string[]
+    const stored = (await app.db.selectFrom('sessions').select('token_hash').execute()).map((row) => row.token_hash)
     expect(stored).toEqual([hashToken(token)])
     expect(stored[0]).not.toContain(token)
-    app.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - DAY)
+    await app.db.updateTable('sessions').set({ expires_at: Date.now() - DAY }).execute()
     expect((await app.call('GET', '/api/system/v1/account/detail', { token })).body.code).toBe(401)
   })
 
   it('stores the demo password with scrypt and a salt of its own', async () => {
     app = await testApp()
-    const hash = app.db.prepare("SELECT password_hash FROM users WHERE phone = '13800138000'").pluck().get() as string
+    const { password_hash: hash } = await app.db.selectFrom('users').select('password_hash').where('phone', '=', '13800138000').executeTakeFirstOrThrow()
     expect(hash).toMatch(/^[0-9a-f]{32}:[0-9a-f]{64}$/)
     expect(hash).not.toContain(app.config.demoPassword)
   })
@@ -98,7 +98,7 @@ describe('ownership, materials and enrolment', () => {
     const claim = (id: number) => app.call('POST', '/api/order/v1/productOrder/pay', { body: { id }, token })
     expect((await claim(1)).body.code).toBe(200)
     expect((await claim(1)).body.code).toBe(200)
-    expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE product_id = 1').pluck().get()).toBe(1)
+    expect(await app.db.selectFrom('orders').select('id').where('product_id', '=', 1).execute()).toHaveLength(1)
     expect((await claim(2)).body.code).toBe(400)
     expect((await app.call('GET', '/api/order/v1/productOrder/queryPay?id=2', { token })).body.data).toBe(false)
     expect((await app.call('POST', '/api/order/v1/productOrder/pay', { body: { id: 1 } })).body.code).toBe(401)

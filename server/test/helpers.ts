@@ -1,15 +1,45 @@
+import pg from 'pg'
+import { randomBytes } from 'node:crypto'
 import { loadConfig, type Config, type Mode } from '../src/config'
-import { openDb } from '../src/db'
+import { openStore, type Store } from '../src/db'
 import { seedIfEmpty } from '../src/db/seed'
 import { buildApp } from '../src/app'
 import { freshSecrets } from '../src/lib/secrets'
 
-/** The three servers on a fresh seeded in-memory database. */
+/** The PostgreSQL server the suite runs against (its second run); unset for SQLite. */
+const postgresUrl = process.env.DATABASE_URL ?? ''
+
+/**
+ * A fresh empty database: in memory on SQLite; on PostgreSQL a schema of its own, which
+ * `drop` removes. `url` is what an instance would be given as DATABASE_URL.
+ */
+export async function freshDatabase(): Promise<{ url: string; drop: () => Promise<void> }> {
+  if (!postgresUrl) return { url: '', drop: async () => {} }
+  const schema = `test_${randomBytes(6).toString('hex')}`
+  const admin = async (sql: string) => {
+    const client = new pg.Client(postgresUrl)
+    await client.connect()
+    await client.query(sql).finally(() => client.end())
+  }
+  await admin(`CREATE SCHEMA ${schema}`)
+  const url = new URL(postgresUrl)
+  url.searchParams.set('options', `-c search_path=${schema}`)
+  return { url: url.toString(), drop: () => admin(`DROP SCHEMA ${schema} CASCADE`) }
+}
+
+/** A store on a fresh database (see `freshDatabase`), migrated; closing it drops the database. */
+export async function freshStore(): Promise<Store> {
+  const database = await freshDatabase()
+  const store = await openStore({ dataDir: ':memory:', databaseUrl: database.url, poolSize: 4 })
+  return { ...store, close: () => store.close().then(database.drop) }
+}
+
+/** The three servers on a fresh seeded database. */
 export async function testApp(mode: Mode = 'sandbox', now = Date.now(), settings: Partial<Config> = {}) {
   const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), ...freshSecrets(), publicOrigin: 'http://media.test', ...settings }
-  const db = openDb(':memory:')
-  seedIfEmpty(db, config, now)
-  const servers = await buildApp(config, db)
+  const store = await freshStore()
+  await seedIfEmpty(store, config, now)
+  const servers = await buildApp(config, store)
   const { service } = servers
 
   /** Calls the service base, or the default base with `base: 'fallback'`. */
@@ -36,5 +66,10 @@ export async function testApp(mode: Mode = 'sandbox', now = Date.now(), settings
     return body.data.Authorization
   }
 
-  return { ...servers, db, config, call, login, close: () => Promise.all([service.close(), servers.fallback.close(), servers.web.close()]) }
+  async function close() {
+    await Promise.all([service.close(), servers.fallback.close(), servers.web.close()])
+    await store.close()
+  }
+
+  return { ...servers, db: store.db, config, call, login, close }
 }

@@ -36,14 +36,14 @@ describe('sample videos', () => {
 
   const videoEpisodes = () =>
     app.db
-      .prepare(
-        `SELECT e.id, e.title, e.free, e.duration, e.video, p.product_type FROM episodes e JOIN products p ON p.id = e.product_id
-         WHERE e.episode_type = 'VIDEO'`,
-      )
-      .all() as { id: number; title: string; free: number; duration: number; video: string | null; product_type: string }[]
+      .selectFrom('episodes as e')
+      .innerJoin('products as p', 'p.id', 'e.product_id')
+      .select(['e.id', 'e.title', 'e.free', 'e.duration', 'e.video', 'p.product_type'])
+      .where('e.episode_type', '=', 'VIDEO')
+      .execute() as Promise<{ id: number; title: string; free: number; duration: number; video: string | null; product_type: string }[]>
 
-  it('gives every video episode a playable H.264/AAC file exactly as long as its duration says', () => {
-    const episodes = videoEpisodes()
+  it('gives every video episode a playable H.264/AAC file exactly as long as its duration says', async () => {
+    const episodes = await videoEpisodes()
     expect(episodes.length).toBeGreaterThan(100)
     const files = new Map<string, number>()
     for (const e of episodes) files.set(String(e.video), e.duration)
@@ -59,12 +59,12 @@ describe('sample videos', () => {
     expect(episodes.every((e) => byTitle.get(e.title) === e.video)).toBe(true)
   })
 
-  it('has a free episode of an ordinary course longer than fifteen minutes, for the viewing mission', () => {
-    expect(videoEpisodes().some((e) => e.free === 0 && e.product_type === 'COURSE' && e.duration > 15)).toBe(true)
+  it('has a free episode of an ordinary course longer than fifteen minutes, for the viewing mission', async () => {
+    expect((await videoEpisodes()).some((e) => e.free === 0 && e.product_type === 'COURSE' && e.duration > 15)).toBe(true)
   })
 
   it('serves a video from the media folder with a video type and byte ranges', async () => {
-    const [{ video }] = videoEpisodes()
+    const [{ video }] = await videoEpisodes()
     const response = await app.service.inject({ method: 'GET', url: `/media/${video}`, headers: { range: 'bytes=0-99' } })
     expect(response.statusCode).toBe(206)
     expect(response.headers['content-type']).toBe('video/mp4')

@@ -76,7 +76,7 @@ describe('the demo account', () => {
   const passwordLogin = async () => {
     const { body } = await app.call<{ imgToken: string; y: number }>('GET', '/api/sso/v1/getImgSlideVerify')
     const puzzle = body.data
-    const solution = app.ctx.verification.puzzleSolution(puzzle.imgToken)!
+    const solution = (await app.ctx.verification.puzzleSolution(puzzle.imgToken))!
     return (await app.call('POST', '/api/sso/v1/login', { body: { account: DEMO.phone, password: DEMO.password, type: 'PWD', imgCode: { imgToken: puzzle.imgToken, ...solution } } })).body
   }
 
@@ -87,7 +87,7 @@ describe('the demo account', () => {
 
   it('is not seeded in production mode, while the catalogue is', async () => {
     app = await testApp('production')
-    expect(app.ctx.users.byPhone(DEMO.phone)).toBeUndefined()
+    expect(await app.ctx.users.byPhone(DEMO.phone)).toBeUndefined()
     expect(await passwordLogin()).toMatchObject({ code: 400, msg: '账号或密码错误' })
     expect((await app.call('GET', '/api/course/v1/product/detail?id=1')).body.code).toBe(200)
   })
@@ -192,7 +192,7 @@ describe('addresses the router cannot take', () => {
 /** A fresh puzzle and the answer that fits it. */
 async function solvedSlider() {
   const { body } = await app.call<{ imgToken: string; y: number }>('GET', '/api/sso/v1/getImgSlideVerify')
-  return { imgToken: body.data.imgToken, ...app.ctx.verification.puzzleSolution(body.data.imgToken)! }
+  return { imgToken: body.data.imgToken, ...(await app.ctx.verification.puzzleSolution(body.data.imgToken))! }
 }
 
 const passwordLogin = async (password: string, remoteAddress = '127.0.0.1') =>
@@ -309,7 +309,7 @@ describe('SMS codes', () => {
     app = await testApp()
     await send('13912345678')
     const code = app.ctx.verification.outbox.last('13912345678')!.code
-    const stored = app.db.prepare('SELECT code_hash FROM sms_codes WHERE phone = ?').pluck().get('13912345678')
+    const { code_hash: stored } = await app.db.selectFrom('sms_codes').select('code_hash').where('phone', '=', '13912345678').executeTakeFirstOrThrow()
     const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
     const hmac = (text: string) => createHmac('sha256', app.config.hmacSecret).update(text).digest('hex')
     expect(stored).not.toBe(sha256(`13912345678:login:${code}`))
@@ -317,7 +317,7 @@ describe('SMS codes', () => {
 
     await app.fallback.inject({ method: 'GET', url: '/api/notify/v1/captcha?type=register' })
     const answer = app.ctx.verification.outbox.captcha('127.0.0.1', 'register')!
-    const kept = app.db.prepare('SELECT answer FROM captchas WHERE client = ?').pluck().get('127.0.0.1')
+    const { answer: kept } = await app.db.selectFrom('captchas').select('answer').where('client', '=', '127.0.0.1').executeTakeFirstOrThrow()
     expect(kept).not.toContain(answer)
     expect(kept).toBe(hmac(`captcha:127.0.0.1:register:${answer}`))
     const sendCode = (captcha: string) =>

@@ -21,7 +21,7 @@ interface Puzzle {
 /** A fresh puzzle and the answer that fits it (read on the server, so in production mode too). */
 async function solvedSlider(shiftX = 0) {
   const { body } = await app.call<Puzzle>('GET', '/api/sso/v1/getImgSlideVerify')
-  const solution = app.ctx.verification.puzzleSolution(body.data.imgToken)!
+  const solution = (await app.ctx.verification.puzzleSolution(body.data.imgToken))!
   return { imgToken: body.data.imgToken, x: solution.x + shiftX, y: body.data.y }
 }
 
@@ -157,7 +157,7 @@ describe('SMS codes on the service base', () => {
     app = await testApp('production')
     const { body } = await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: '13912345678', type: 'login', ...(await solvedSlider()) } })
     expect(body.code).toBe(503)
-    expect(app.db.prepare('SELECT COUNT(*) FROM sms_codes').pluck().get()).toBe(0)
+    expect(await app.db.selectFrom('sms_codes').selectAll().execute()).toHaveLength(0)
   })
 })
 

@@ -1,42 +1,49 @@
-import Database from 'better-sqlite3'
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { connect, type Engine, type Store, type StoreOptions } from './dialect'
 
-export type Db = Database.Database
+export type { Db, Engine, Store } from './dialect'
 
-const migrations = join(import.meta.dirname, 'migrations')
+const migrationsDir = join(import.meta.dirname, 'migrations')
 
-/** Opens the database (a file in `dir`, or in memory for ":memory:") and brings its schema up to date. */
-export function openDb(dir: string): Db {
-  let db: Db
-  if (dir === ':memory:') {
-    db = new Database(':memory:')
-  } else {
-    mkdirSync(dir, { recursive: true })
-    db = new Database(join(dir, 'nuanyou.db'))
-    db.pragma('journal_mode = WAL')
+/**
+ * The migration files for an engine, in order: `NNN_name.sql` serves both engines,
+ * `NNN_name.sqlite.sql` and `NNN_name.postgres.sql` one each where their SQL differs.
+ */
+export function migrationFiles(engine: Engine, files = readdirSync(migrationsDir)): { version: number; file: string }[] {
+  const versions = new Map<number, string>()
+  for (const file of files) {
+    const match = /^(\d+)_[\w-]+?(?:\.(sqlite|postgres))?\.sql$/.exec(file)
+    if (!match || (match[2] && match[2] !== engine)) continue
+    const version = Number(match[1])
+    const other = versions.get(version)
+    if (other) throw new Error(`migrations ${other} and ${file} share version ${version}`)
+    versions.set(version, file)
   }
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
-  db.pragma('synchronous = NORMAL')
-  migrate(db)
-  return db
+  return [...versions].sort(([a], [b]) => a - b).map(([version, file]) => ({ version, file }))
 }
 
-/** Runs the numbered SQL files that have not run yet, each in its own transaction. */
-export function migrate(db: Db): void {
-  db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
-  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
-  const files = readdirSync(migrations)
-    .filter((f) => /^\d+_.*\.sql$/.test(f))
-    .sort()
-  for (const file of files) {
-    const version = Number(file.split('_')[0])
-    if (done.has(version)) continue
-    const sql = readFileSync(join(migrations, file), 'utf8')
-    db.transaction(() => {
-      db.exec(sql)
-      db.prepare('INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)').run(version, new Date().toISOString())
-    })()
+/** Runs the migrations that have not run yet, all in one transaction that one instance at a time runs. */
+export async function migrate(store: Store): Promise<void> {
+  await store.exclusive(async (db) => {
+    await store.script(db, 'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
+    const done = new Set((await db.selectFrom('schema_migrations').select('version').execute()).map((row) => row.version))
+    for (const { version, file } of migrationFiles(store.engine)) {
+      if (done.has(version)) continue
+      await store.script(db, readFileSync(join(migrationsDir, file), 'utf8'))
+      await db.insertInto('schema_migrations').values({ version, applied_at: new Date().toISOString() }).execute()
+    }
+  })
+}
+
+/** Opens the database the settings name (SQLite in `dataDir` unless `databaseUrl` is set) and brings its schema up to date. */
+export async function openStore(options: StoreOptions): Promise<Store> {
+  const store = connect(options)
+  try {
+    await migrate(store)
+  } catch (error) {
+    await store.close()
+    throw error
   }
+  return store
 }

@@ -54,14 +54,25 @@ export const demoEnrolmentEnd = (ended: boolean, now: number) => (ended ? now - 
  * Puts the demo's live lessons and enrolment deadlines around `now` again, so that a demo started
  * on any later day still has a lesson on the air, one later today and one that is over.
  */
-export function placeDemoLiveLessons(db: Db, now = Date.now()): void {
-  const moveLesson = db.prepare("UPDATE episodes SET live_start_time = ?, live_time_total = ? WHERE product_id = ? AND title = ? AND episode_type = 'LIVE'")
-  const moveDeadline = db.prepare("UPDATE products SET report_end_time = ? WHERE id = ? AND product_type = 'COURSE_LIVE'")
-  db.transaction(() => {
+export async function placeDemoLiveLessons(db: Db, now = Date.now()): Promise<void> {
+  await db.transaction().execute(async (trx) => {
     for (const [id, lessons] of Object.entries(demoLiveLessons(now))) {
-      for (const lesson of lessons) moveLesson.run(lesson.start, lesson.total, Number(id), lesson.title)
+      for (const lesson of lessons) {
+        await trx
+          .updateTable('episodes')
+          .set({ live_start_time: lesson.start, live_time_total: lesson.total })
+          .where('product_id', '=', Number(id))
+          .where('title', '=', lesson.title)
+          .where('episode_type', '=', 'LIVE')
+          .execute()
+      }
       const ended = (catalogue.courses as { id: number; ended?: boolean }[]).some((c) => c.id === Number(id) && c.ended)
-      moveDeadline.run(demoEnrolmentEnd(ended, now), Number(id))
+      await trx
+        .updateTable('products')
+        .set({ report_end_time: demoEnrolmentEnd(ended, now) })
+        .where('id', '=', Number(id))
+        .where('product_type', '=', 'COURSE_LIVE')
+        .execute()
     }
-  })()
+  })
 }

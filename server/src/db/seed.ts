@@ -1,7 +1,9 @@
 import catalogue from './catalogue.json' with { type: 'json' }
 import videos from './videos.json' with { type: 'json' }
+import type { Insertable } from 'kysely'
 import type { Config } from '../config'
-import type { Db } from './index'
+import type { Db, Store } from './index'
+import type { Tables } from './schema'
 import { hashPassword } from '../lib/passwords'
 import { MEDIA_PLACEHOLDER } from '../lib/media'
 import { DAY, HOUR } from '../lib/time'
@@ -66,7 +68,18 @@ const VIDEOS = new Map([...videos.lessons, ...videos.replays].map((v) => [v.titl
 function video(title: string) {
   const sample = VIDEOS.get(title)
   if (!sample) throw new Error(`no sample video for ${title}`)
-  return { title, type: 'VIDEO', duration: sample.minutes, video: sample.file }
+  return { title, type: 'VIDEO' as const, duration: sample.minutes, video: sample.file }
+}
+
+/** An episode of the demo: a video with its minutes and file, or a live lesson with its start (null: not scheduled yet) and length. */
+interface Lesson {
+  title: string
+  free: number
+  type: 'VIDEO' | 'LIVE'
+  duration?: number
+  video?: string
+  start?: number | null
+  total?: number
 }
 
 const MATERIALS = [
@@ -103,55 +116,89 @@ const cardsOfHome = [
   ['考证冲刺', 'COURSE', 2, [43, 44, 3, 35]],
 ] as const
 
+type Seed = { [T in keyof Tables]?: Insertable<Tables[T]>[] }
+
+/** The tables in the order they are filled (each refers only to those before it). */
+const ORDER: (keyof Tables)[] = [
+  'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'course_comments', 'materials',
+  'banners', 'product_cards', 'product_card_items', 'orders', 'enrolments', 'play_records', 'learned_episodes',
+]
+
 /**
  * Fills an empty database with the demo; true when it did. The demo account, whose password is
- * published, exists only in dev and sandbox mode.
+ * published, exists only in dev and sandbox mode. The rows are made first, with their ids, and
+ * written in a few large inserts in one transaction that one instance at a time runs.
  */
-export function seedIfEmpty(db: Db, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now = Date.now()): boolean {
-  if ((db.prepare('SELECT COUNT(*) FROM products').pluck().get() as number) > 0) return false
-  db.transaction(() => seed(db, config, now))()
-  return true
+export async function seedIfEmpty(store: Store, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now = Date.now()): Promise<boolean> {
+  return store.exclusive(async (db) => {
+    if (await db.selectFrom('products').select('id').limit(1).executeTakeFirst()) return false
+    const rows = demo(config, now)
+    await write(db, rows)
+    await store.followIds(db, ORDER.filter((table) => rows[table]?.some((row) => 'id' in row)))
+    return true
+  })
 }
 
-function seed(db: Db, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now: number): void {
+async function write(db: Db, rows: Seed): Promise<void> {
+  for (const table of ORDER) {
+    const list = rows[table] ?? []
+    // A few hundred rows per statement stays below both engines' limits on bound values. The rows
+    // of a table name the same columns: SQLite has no DEFAULT in a list of values.
+    for (let i = 0; i < list.length; i += 200) await db.insertInto(table).values(list.slice(i, i + 200) as never).execute()
+  }
+}
+
+/** The tables whose ids the seed hands out itself when a row names none. */
+const NUMBERED = new Set<keyof Tables>(['users', 'chapters', 'episodes', 'course_comments', 'materials', 'banners', 'orders', 'play_records'])
+
+/** The rows of the seed by table; `add` hands back the id of the row it adds. */
+function collector() {
+  const rows: Seed = {}
+  function add<T extends keyof Tables>(table: T, row: Insertable<Tables[T]>): number {
+    const list = (rows[table] ??= []) as Insertable<Tables[T]>[]
+    const given = (row as { id?: number }).id
+    const id = given ?? list.length + 1
+    list.push(given === undefined && NUMBERED.has(table) ? { ...row, id } : row)
+    return id
+  }
+  return { rows, add }
+}
+
+function demo(config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now: number): Seed {
   const rnd = random(20261222)
-  const insertUser = db.prepare(
-    `INSERT INTO users (phone, username, head_img, city, slogan, sex, password_hash, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  )
+  const { rows, add } = collector()
   const demoId =
     config.mode === 'production'
       ? null
-      : Number(
-          insertUser.run(config.demoPhone, '暖柚学员', 'images/avatars/avatar-1.svg', '广东', '让专业的人做专业的事', 0, hashPassword(config.demoPassword), now - 90 * DAY)
-            .lastInsertRowid,
-        )
+      : add('users', {
+          phone: config.demoPhone,
+          username: '暖柚学员',
+          head_img: 'images/avatars/avatar-1.svg',
+          city: '广东',
+          slogan: '让专业的人做专业的事',
+          sex: 0,
+          password_hash: hashPassword(config.demoPassword),
+          created_at: now - 90 * DAY,
+        })
   const commenterIds = COMMENTERS.map((name, i) =>
-    Number(insertUser.run(null, name, `images/avatars/avatar-${(i % 12) + 1}.svg`, '', '', i % 2, null, now - 60 * DAY).lastInsertRowid),
+    add('users', {
+      phone: null,
+      username: name,
+      head_img: `images/avatars/avatar-${(i % 12) + 1}.svg`,
+      city: '',
+      slogan: '',
+      sex: i % 2,
+      password_hash: null,
+      created_at: now - 60 * DAY,
+    }),
   )
 
-  const insertTeacher = db.prepare('INSERT INTO teachers (id, name, head_img, profile) VALUES (?, ?, ?, ?)')
-  TEACHERS.forEach(([name, profile], i) => insertTeacher.run(i + 1, name, `images/teachers/teacher-${i + 1}.svg`, profile))
+  TEACHERS.forEach(([name, profile], i) => add('teachers', { id: i + 1, name, head_img: `images/teachers/teacher-${i + 1}.svg`, profile }))
 
-  const insertCategory = db.prepare('INSERT INTO categories (id, pid, name, sort) VALUES (?, ?, ?, ?)')
   catalogue.categories.forEach((c, i) => {
-    insertCategory.run(c.id, null, c.name, i)
-    c.subs.forEach((s, j) => insertCategory.run(s.id, c.id, s.name, j))
+    add('categories', { id: c.id, pid: null, name: c.name, sort: i })
+    c.subs.forEach((s, j) => add('categories', { id: s.id, pid: c.id, name: s.name, sort: j }))
   })
-
-  const insertProduct = db.prepare(
-    `INSERT INTO products (id, title, cover_img, detail, summary, amount, old_amount, buy_num, uv, hour, course_level,
-       product_type, teacher_id, category_id, category_parent_id, report_end_time, created_at)
-     VALUES (@id, @title, @cover, @detail, @summary, @amount, @oldAmount, @buyNum, @uv, @hour, @level,
-       @type, @teacher, @sub, @parent, @reportEnd, @created)`,
-  )
-  const insertChapter = db.prepare('INSERT INTO chapters (product_id, title, sort) VALUES (?, ?, ?)')
-  const insertEpisode = db.prepare(
-    `INSERT INTO episodes (product_id, chapter_id, title, free, episode_type, duration, video, live_start_time, live_time_total, sort)
-     VALUES (@product, @chapter, @title, @free, @type, @duration, @video, @start, @total, @sort)`,
-  )
-  const insertComment = db.prepare('INSERT INTO course_comments (product_id, user_id, content, created_at) VALUES (?, ?, ?, ?)')
-  const insertMaterial = db.prepare('INSERT INTO materials (product_id, title, path, sort) VALUES (?, ?, ?, ?)')
 
   for (const course of catalogue.courses as Course[]) {
     const parent = Math.floor(course.sub / 100)
@@ -162,7 +209,7 @@ function seed(db: Db, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'
       `<p>${course.intro}</p>` +
       [...new Set(intro)].map((n) => `<p><img src="${MEDIA_PLACEHOLDER}/images/intro/intro-${n}.svg" alt=""></p>`).join('')
 
-    const chapters: { title: string; episodes: Record<string, unknown>[] }[] = []
+    const chapters: { title: string; episodes: Lesson[] }[] = []
     if (live) {
       chapters.push(...liveChapters(course, amount, now))
     } else {
@@ -178,100 +225,103 @@ function seed(db: Db, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'
     const minutes = chapters.flatMap((c) => c.episodes).reduce((sum, e) => sum + Number(e.duration ?? e.total ?? 0), 0)
     // Buyers of a live course are the learners who follow it, whom the seed enrols below.
     const buyNum = live ? LIVE_FOLLOWERS[course.id] + (course.id === DEMO_LIVE_COURSE && demoId !== null ? 1 : 0) : rnd.int(120, 5200)
-    insertProduct.run({
+    add('products', {
       id: course.id,
       title: course.title,
-      cover: `images/covers/${course.id}.svg`,
+      cover_img: `images/covers/${course.id}.svg`,
       detail: course.detail,
       summary,
       amount,
-      oldAmount: amount === 0 ? (live ? 99 : 0) : Math.round((amount * 1.6) / 10) * 10 - 1,
-      buyNum,
+      old_amount: amount === 0 ? (live ? 99 : 0) : Math.round((amount * 1.6) / 10) * 10 - 1,
+      buy_num: buyNum,
       uv: buyNum,
       hour: Math.max(1, Math.ceil(minutes / 60)),
-      level: course.level,
-      type: live ? 'COURSE_LIVE' : 'COURSE',
-      teacher: course.teacher,
-      sub: course.sub,
-      parent,
-      reportEnd: live ? demoEnrolmentEnd(!!course.ended, now) : null,
-      created: now - (50 - course.id) * DAY,
+      course_level: course.level,
+      product_type: live ? 'COURSE_LIVE' : 'COURSE',
+      teacher_id: course.teacher,
+      category_id: course.sub,
+      category_parent_id: parent,
+      report_end_time: live ? demoEnrolmentEnd(!!course.ended, now) : null,
+      created_at: now - (50 - course.id) * DAY,
     })
     chapters.forEach((chapter, c) => {
-      const chapterId = Number(insertChapter.run(course.id, chapter.title, c).lastInsertRowid)
+      const chapterId = add('chapters', { product_id: course.id, title: chapter.title, sort: c })
       chapter.episodes.forEach((e, n) =>
-        insertEpisode.run({ duration: null, video: null, start: null, total: null, ...e, product: course.id, chapter: chapterId, sort: n }),
+        add('episodes', {
+          product_id: course.id,
+          chapter_id: chapterId,
+          title: e.title,
+          free: e.free,
+          episode_type: e.type,
+          duration: e.duration ?? null,
+          video: e.video ?? null,
+          live_start_time: e.start ?? null,
+          live_time_total: e.total ?? null,
+          sort: n,
+        }),
       )
     })
 
     const commentCount = course.id % 5 === 0 ? 0 : rnd.int(2, 15)
     for (let n = 0; n < commentCount; n++) {
-      insertComment.run(course.id, rnd.pick(commenterIds), rnd.pick(COMMENTS), now - rnd.int(1, 60 * 24) * HOUR)
+      add('course_comments', { product_id: course.id, user_id: rnd.pick(commenterIds), content: rnd.pick(COMMENTS), created_at: now - rnd.int(1, 60 * 24) * HOUR })
     }
     const materials = rnd.int(1, 3)
     for (let m = 0; m < materials; m++) {
       const [title, path] = MATERIALS[(course.id + m) % MATERIALS.length]
-      insertMaterial.run(course.id, title, path, m)
+      add('materials', { product_id: course.id, title, path, sort: m })
     }
   }
 
-  const insertBanner = db.prepare('INSERT INTO banners (location, img_url, pc_link, del, sort) VALUES (?, ?, ?, ?, ?)')
-  insertBanner.run('app_top_banner', 'images/banners/top-1.svg', '/pages/category/index', '0', 0)
+  const banner = (location: string, img_url: string, pc_link: string, del: string, sort: number) => add('banners', { location, img_url, pc_link, del, sort })
+  banner('app_top_banner', 'images/banners/top-1.svg', '/pages/category/index', '0', 0)
   const links = ['/pages/detail/index?id=1', '/pages/vipCenter/index', '/pages/detail/index?id=19', '/pages/signIn/index']
-  links.forEach((link, i) => insertBanner.run('app_middle_banner', `images/banners/middle-${i + 1}.svg`, link, '0', i + 1))
-  insertBanner.run('app_middle_banner', 'images/banners/middle-2.svg', '/pages/vipCenter/index', '1', 9)
+  links.forEach((link, i) => banner('app_middle_banner', `images/banners/middle-${i + 1}.svg`, link, '0', i + 1))
+  banner('app_middle_banner', 'images/banners/middle-2.svg', '/pages/vipCenter/index', '1', 9)
 
-  const insertCard = db.prepare('INSERT INTO product_cards (id, name, product_type, column_num, app_icon, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  const insertItem = db.prepare('INSERT INTO product_card_items (card_id, product_id, sort) VALUES (?, ?, ?)')
   cardsOfHome.forEach(([name, type, columns, products], i) => {
-    insertCard.run(i + 1, name, type, columns, `images/sections/section-${i + 1}.svg`, i)
-    products.forEach((productId, n) => insertItem.run(i + 1, productId, n))
+    add('product_cards', { id: i + 1, name, product_type: type, column_num: columns, app_icon: `images/sections/section-${i + 1}.svg`, sort: i })
+    products.forEach((productId, n) => add('product_card_items', { card_id: i + 1, product_id: productId, sort: n }))
   })
 
-  const insertOrder = db.prepare(
-    `INSERT INTO orders (out_trade_no, user_id, product_id, product_type, amount, status, pay_type, created_at, paid_at)
-     VALUES (?, ?, ?, ?, ?, 'PAID', 'ALIPAY', ?, ?)`,
-  )
-  const priceOf = db.prepare<[number], number>('SELECT amount FROM products WHERE id = ?').pluck()
-  const insertEnrolment = db.prepare('INSERT INTO enrolments (user_id, product_id, created_at) VALUES (?, ?, ?)')
+  const priceOf = (productId: number) => rows.products!.find((p) => p.id === productId)!.amount
+  const order = (out_trade_no: string, user_id: number, product_id: number, product_type: string, paidAt: number) =>
+    add('orders', { out_trade_no, user_id, product_id, product_type, amount: priceOf(product_id), status: 'PAID', pay_type: 'ALIPAY', created_at: paidAt, paid_at: paidAt })
   if (demoId !== null) {
-    for (const productId of [2, 4]) {
-      insertOrder.run(`NYDEMO${productId}`, demoId, productId, 'COURSE', priceOf.get(productId), now - 20 * DAY, now - 20 * DAY)
-    }
-    insertEnrolment.run(demoId, DEMO_LIVE_COURSE, now - 2 * DAY)
-    seedStudyRecords(db, demoId, now)
+    for (const productId of [2, 4]) order(`NYDEMO${productId}`, demoId, productId, 'COURSE', now - 20 * DAY)
+    add('enrolments', { user_id: demoId, product_id: DEMO_LIVE_COURSE, created_at: now - 2 * DAY })
+    studyRecords(add, rows, demoId, now)
   }
   // Followers of a paid live course bought it before they enrolled.
   for (const [productId, count] of Object.entries(LIVE_FOLLOWERS).map(([id, n]) => [Number(id), n])) {
-    const price = priceOf.get(productId)!
     commenterIds.slice(0, count).forEach((userId) => {
-      if (price > 0) insertOrder.run(`NYDEMO${productId}U${userId}`, userId, productId, 'COURSE_LIVE', price, now - 6 * DAY, now - 6 * DAY)
-      insertEnrolment.run(userId, productId, now - 5 * DAY)
+      if (priceOf(productId) > 0) order(`NYDEMO${productId}U${userId}`, userId, productId, 'COURSE_LIVE', now - 6 * DAY)
+      add('enrolments', { user_id: userId, product_id: productId, created_at: now - 5 * DAY })
     })
   }
+
+  return rows
 }
 
 /**
  * The demo account's study records, most recent first: how many of each course's episodes it has
  * learned (null: every one), from a course just finished to one opened but not started.
  */
-function seedStudyRecords(db: Db, userId: number, now: number): void {
-  const episodesOf = db.prepare<[number], number>('SELECT e.id FROM episodes e JOIN chapters c ON c.id = e.chapter_id WHERE e.product_id = ? ORDER BY c.sort, e.sort').pluck()
-  const insertRecord = db.prepare('INSERT INTO play_records (user_id, product_id, last_episode_id, updated_at) VALUES (?, ?, ?, ?)')
-  const insertLearned = db.prepare('INSERT INTO learned_episodes (record_id, episode_id, learned_at) VALUES (?, ?, ?)')
+function studyRecords(add: ReturnType<typeof collector>['add'], rows: Seed, userId: number, now: number): void {
   const studied: [productId: number, learned: number | null][] = [[4, 3], [2, null], [1, 1], [14, 2], [19, 1], [7, 0]]
   studied.forEach(([productId, learned], i) => {
     const updated = now - (i * 26 + 2) * HOUR
-    const episodes = episodesOf.all(productId).slice(0, learned ?? undefined)
-    const recordId = Number(insertRecord.run(userId, productId, episodes.at(-1) ?? null, updated).lastInsertRowid)
-    episodes.forEach((episodeId, n) => insertLearned.run(recordId, episodeId, updated - (episodes.length - n) * HOUR))
+    // Episodes were added chapter by chapter, in the order the course shows them.
+    const episodes = rows.episodes!.filter((e) => e.product_id === productId).map((e) => e.id as number).slice(0, learned ?? undefined)
+    const recordId = add('play_records', { user_id: userId, product_id: productId, last_episode_id: episodes.at(-1) ?? null, updated_at: updated })
+    episodes.forEach((episodeId, n) => add('learned_episodes', { record_id: recordId, episode_id: episodeId, learned_at: updated - (episodes.length - n) * HOUR }))
   })
 }
 
 /** The chapters of a live course: its lessons (scheduled around `now`) and its recorded episodes. */
-function liveChapters(course: Course, amount: number, now: number) {
-  const lessons = demoLiveLessons(now)[course.id].map(({ title, start, total }) => ({ title, free: amount === 0 ? 0 : 1, type: 'LIVE', start, total }))
-  const replay = (title: string, free: number) => ({ ...video(title), free })
+function liveChapters(course: Course, amount: number, now: number): { title: string; episodes: Lesson[] }[] {
+  const lessons = demoLiveLessons(now)[course.id].map(({ title, start, total }): Lesson => ({ title, free: amount === 0 ? 0 : 1, type: 'LIVE', start, total }))
+  const replay = (title: string, free: number): Lesson => ({ ...video(title), free })
   switch (course.id) {
     case 19:
       return [

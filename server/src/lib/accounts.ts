@@ -10,25 +10,21 @@ const AVATARS = 12
 const avatar = (n: number) => `images/avatars/avatar-${(n % AVATARS) + 1}.svg`
 
 /** The account of a phone number; a number seen for the first time gets a new account. */
-export function accountOfPhone(ctx: Context, phone: string): UserRow {
-  return ctx.users.byPhone(phone) ?? ctx.users.create({ phone, username: '暖柚用户' + phone.slice(-4), head_img: avatar(Number(phone.slice(-2))) })
+export async function accountOfPhone(ctx: Context, phone: string): Promise<UserRow> {
+  return (await ctx.users.byPhone(phone)) ?? ctx.users.ensure({ phone, username: '暖柚用户' + phone.slice(-4), head_img: avatar(Number(phone.slice(-2))) }, 'phone')
 }
 
 /** The account of a WeChat identity; an identity seen for the first time gets a new account without a phone. */
-export function accountOfWechat(ctx: Context, openid: string): UserRow {
-  const known = ctx.credentials.byOpenid(openid)
+export async function accountOfWechat(ctx: Context, openid: string): Promise<UserRow> {
+  const known = await ctx.credentials.byOpenid(openid)
   if (known) return known
-  return ctx.db.transaction(() => {
-    const n = randomInt(10000)
-    const user = ctx.users.create({ phone: null, username: '微信用户' + String(n).padStart(4, '0'), head_img: avatar(n) })
-    ctx.credentials.setOpenid(user.id, openid)
-    return user
-  })()
+  const n = randomInt(10000)
+  return ctx.users.ensure({ phone: null, openid, username: '微信用户' + String(n).padStart(4, '0'), head_img: avatar(n) }, 'openid')
 }
 
 /** What every successful sign-in answers: a new session token. */
-export function loginResult(ctx: Context, user: UserRow) {
-  return { Authorization: ctx.sessions.issue(user.id) }
+export async function loginResult(ctx: Context, user: UserRow) {
+  return { Authorization: await ctx.sessions.issue(user.id) }
 }
 
 /** Passwords are 6 to 32 characters long; anything else is refused before it is stored. */
@@ -40,7 +36,7 @@ export function checkNewPassword(password: string): void {
  * Gives an account a new password and ends its other sessions, so that whoever knew the old one
  * is signed out everywhere; the caller's own session (a new user setting a first password) stays.
  */
-export function replacePassword(ctx: Context, request: FastifyRequest, userId: number, password: string): void {
-  ctx.credentials.setPassword(userId, hashPassword(password))
-  ctx.sessions.revokeOthers(userId, ctx.auth.token(request))
+export async function replacePassword(ctx: Context, request: FastifyRequest, userId: number, password: string): Promise<void> {
+  await ctx.credentials.setPassword(userId, hashPassword(password))
+  await ctx.sessions.revokeOthers(userId, ctx.auth.token(request))
 }

@@ -13,16 +13,16 @@ export function authenticator(sessions: SessionsRepository) {
     return typeof value === 'string' && value !== '' ? value : undefined
   }
 
-  function optionalUser(request: FastifyRequest): number | null {
+  async function optionalUser(request: FastifyRequest): Promise<number | null> {
     const raw = token(request)
     if (raw === undefined) return null
-    const userId = sessions.userOf(raw)
+    const userId = await sessions.userOf(raw)
     if (userId === undefined) throw new ApiError(401, '登录已过期，请重新登录')
     return userId
   }
 
-  function requireUser(request: FastifyRequest): number {
-    const userId = optionalUser(request)
+  async function requireUser(request: FastifyRequest): Promise<number> {
+    const userId = await optionalUser(request)
     if (userId === null) throw new ApiError(401, '请先登录')
     return userId
   }

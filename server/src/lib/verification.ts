@@ -83,16 +83,16 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     store,
 
     /** A new slider puzzle; its solution stays here under the token for two minutes. */
-    newPuzzle(now = Date.now()) {
+    async newPuzzle(now = Date.now()) {
       const puzzle = drawPuzzle()
       const imgToken = randomBytes(24).toString('base64url')
-      store.savePuzzle(digest(imgToken), puzzle.x, puzzle.y, now + PUZZLE_LIFETIME, now)
+      await store.savePuzzle(digest(imgToken), puzzle.x, puzzle.y, now + PUZZLE_LIFETIME, now)
       return { bgImg: puzzle.bgImg, blockImg: puzzle.blockImg, y: puzzle.y, imgToken }
     },
 
     /** Accepts a slider answer once: the token is used up whether the piece fits or not. */
-    checkSlider(answer: SliderAnswer, now = Date.now()): void {
-      const solution = store.takePuzzle(digest(answer.imgToken))
+    async checkSlider(answer: SliderAnswer, now = Date.now()): Promise<void> {
+      const solution = await store.takePuzzle(digest(answer.imgToken))
       if (!solution || solution.expires_at <= now) throw new ApiError(SLIDER_REFUSED, '滑块验证已失效，请重新验证')
       if (Math.abs(answer.x - solution.x) > SLIDER_TOLERANCE || Math.abs(answer.y - solution.y) > 1) {
         throw new ApiError(SLIDER_REFUSED, '滑块验证失败，请重试')
@@ -101,7 +101,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
 
     /** Sends a fresh six-digit code, at most once a minute and `limitSmsPerPhone` an hour for a phone. */
     async sendCode(phone: string, purpose: CodePurpose, log: FastifyBaseLogger, now = Date.now()): Promise<void> {
-      const previous = store.smsCode(phone, purpose)
+      const previous = await store.smsCode(phone, purpose)
       if (previous && now - previous.sent_at < SMS_RESEND_INTERVAL) {
         const wait = Math.ceil((SMS_RESEND_INTERVAL - (now - previous.sent_at)) / 1000)
         throw new ApiError(429, `验证码发送过于频繁，请 ${wait} 秒后再试`)
@@ -110,52 +110,55 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const text = `【暖柚】您的验证码是 ${code}，5 分钟内有效，请勿告诉他人。`
       outbox.deliver({ phone, purpose, code, text, sentAt: now }, log)
-      store.saveSmsCode(phone, purpose, codeSeal(phone, purpose, code), now, SMS_CODE_LIFETIME)
+      await store.saveSmsCode(phone, purpose, codeSeal(phone, purpose, code), now, SMS_CODE_LIFETIME)
     },
 
     /**
      * Accepts the code sent for this phone and purpose once. Wrong answers are counted per client
      * address: five from one address shut that address out of this code, while its owner, elsewhere,
-     * can still use it; twenty from all addresses together void it.
+     * can still use it; twenty from all addresses together void it. Every answer is counted before
+     * it is compared, and the right one is used up in one statement, so that answers sent at the
+     * same moment (to one server or several) get no extra tries and use a code once.
      */
     async checkCode(phone: string, purpose: CodePurpose, code: string, client: string, now = Date.now()): Promise<void> {
-      const row = store.smsCode(phone, purpose)
+      const row = await store.smsCode(phone, purpose)
       if (!row) throw new ApiError(400, '请先获取验证码')
       if (row.expires_at <= now) {
-        store.dropSmsCode(phone, purpose)
+        await store.dropSmsCode(phone, purpose)
         throw new ApiError(400, '验证码已过期，请重新获取')
       }
       const sent = `${phone}:${purpose}:${row.sent_at}`
       const tooMany = () => new ApiError(400, '验证码错误次数过多，请重新获取')
-      if (row.attempts >= SMS_MAX_ATTEMPTS || (await limits.wrongCodes(sent, client, now)) >= SMS_ATTEMPTS_PER_ADDRESS) throw tooMany()
+      if ((await limits.wrongCodes(sent, client, now)) >= SMS_ATTEMPTS_PER_ADDRESS) throw tooMany()
+      const answers = await store.countAnswer(phone, purpose, SMS_MAX_ATTEMPTS)
+      if (answers === undefined) throw tooMany()
       if (!sameText(row.code_hash, codeSeal(phone, purpose, code))) {
-        store.countWrongCode(phone, purpose)
         const fromHere = await limits.countWrongCode(sent, client, row.expires_at - now, now)
-        if (fromHere >= SMS_ATTEMPTS_PER_ADDRESS || row.attempts + 1 >= SMS_MAX_ATTEMPTS) throw tooMany()
+        if (fromHere >= SMS_ATTEMPTS_PER_ADDRESS || answers >= SMS_MAX_ATTEMPTS) throw tooMany()
         throw new ApiError(400, '验证码错误')
       }
-      store.dropSmsCode(phone, purpose)
+      if (!(await store.useSmsCode(phone, purpose, row.code_hash))) throw new ApiError(400, '请先获取验证码')
     },
 
     /** A new captcha picture for a client address and kind; it replaces the one shown before. */
-    newCaptcha(client: string, kind: CodePurpose, now = Date.now()): Buffer {
+    async newCaptcha(client: string, kind: CodePurpose, now = Date.now()): Promise<Buffer> {
       const answer = randomCaptchaText()
-      store.saveCaptcha(client, kind, captchaSeal(client, kind, answer), now + CAPTCHA_LIFETIME, now)
+      await store.saveCaptcha(client, kind, captchaSeal(client, kind, answer), now + CAPTCHA_LIFETIME, now)
       outbox.showCaptcha(client, kind, answer)
       return drawCaptcha(answer)
     },
 
     /** Accepts the characters of the captcha shown to this client once, in either case. */
-    checkCaptcha(client: string, kind: CodePurpose, typed: string, now = Date.now()): void {
-      const shown = store.takeCaptcha(client, kind)
+    async checkCaptcha(client: string, kind: CodePurpose, typed: string, now = Date.now()): Promise<void> {
+      const shown = await store.takeCaptcha(client, kind)
       if (!shown || shown.expires_at <= now) throw new ApiError(400, '图形验证码已失效，请点击图片刷新')
       if (!sameText(shown.answer, captchaSeal(client, kind, typed.trim().toUpperCase()))) throw new ApiError(400, '图形验证码错误，请点击图片刷新')
     },
 
     /** A one-time token that stands for `subject` (an openid, a phone number) for five minutes. */
-    issueGrant(kind: GrantKind, subject: string, now = Date.now()): string {
+    async issueGrant(kind: GrantKind, subject: string, now = Date.now()): Promise<string> {
       const token = randomBytes(24).toString('base64url')
-      store.saveGrant(digest(token), kind, subject, now + GRANT_LIFETIME, now)
+      await store.saveGrant(digest(token), kind, subject, now + GRANT_LIFETIME, now)
       return token
     },
 
@@ -163,17 +166,17 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
      * The subject of a one-time grant, which is used up. Production has no WeChat or carrier service
      * behind it, so it refuses every grant.
      */
-    redeemGrant(kind: GrantKind, token: string, now = Date.now()): string {
+    async redeemGrant(kind: GrantKind, token: string, now = Date.now()): Promise<string> {
       const service = kind === 'wechat' ? '微信登录' : '一键登录'
       if (mode === 'production') throw new ApiError(503, `${service}暂不可用，请使用其他方式登录`)
-      const grant = store.takeGrant(digest(token), kind)
+      const grant = await store.takeGrant(digest(token), kind)
       if (!grant || grant.expires_at <= now) throw new ApiError(400, `${service}授权已失效，请重试`)
       return grant.subject
     },
 
     /** Where the piece of a puzzle belongs (for the dev endpoint). */
-    puzzleSolution(imgToken: string) {
-      const row = store.peekPuzzle(digest(imgToken))
+    async puzzleSolution(imgToken: string) {
+      const row = await store.peekPuzzle(digest(imgToken))
       return row && { x: row.x, y: row.y }
     },
   }

@@ -9,13 +9,13 @@ export function configRoutes(app: FastifyInstance, ctx: Context): void {
   const cache = answerCache(5000)
 
   route(app, config.bannerList, async (request, { body: { params } }) => {
-    return ok(ctx.home.banners(params, ctx.media(request)))
+    return ok(await ctx.home.banners(params, ctx.media(request)))
   })
 
   route(app, config.productCards, async (request, { query }, reply) => {
     const media = ctx.media(request)
-    return cache.send(reply, `cards ${query.id ?? ''} ${media}`, () => ok(ctx.catalogue.cards(media, query.id)))
+    return cache.send(reply, `cards ${query.id ?? ''} ${media}`, async () => ok(await ctx.catalogue.cards(media, query.id)))
   })
 
-  route(app, config.categoryList, async (_request, _input, reply) => cache.send(reply, 'categories', () => ok(ctx.catalogue.categories())))
+  route(app, config.categoryList, async (_request, _input, reply) => cache.send(reply, 'categories', async () => ok(await ctx.catalogue.categories())))
 }

@@ -13,8 +13,8 @@ const chosen = (categoryId: number | null | undefined) => (categoryId && categor
 const filesDir = join(import.meta.dirname, '..', '..', 'files')
 
 export function courseRoutes(app: FastifyInstance, ctx: Context): void {
-  function existing(productId: number): number {
-    if (!ctx.catalogue.exists(productId)) throw new ApiError(404, '课程不存在')
+  async function existing(productId: number): Promise<number> {
+    if (!(await ctx.catalogue.exists(productId))) throw new ApiError(404, '课程不存在')
     return productId
   }
 
@@ -22,30 +22,30 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, course.productDetail, async (request, { query }, reply) => {
     const media = ctx.media(request)
-    return cache.send(reply, `detail ${query.id} ${media}`, () => ok(ctx.catalogue.product(existing(query.id), media)))
+    return cache.send(reply, `detail ${query.id} ${media}`, async () => ok(await ctx.catalogue.product(await existing(query.id), media)))
   })
 
   route(app, course.queryByCid, async (request, { body: query }, reply) => {
     const filter = { parent: chosen(query.categoryParentId), sub: chosen(query.categoryId), title: query.title || null }
     const media = ctx.media(request)
     const key = `list ${JSON.stringify([filter.parent, filter.sub, filter.title, query.pageNum, query.pageSize])} ${media}`
-    return cache.send(reply, key, () => ok(ctx.catalogue.page(filter, query.pageNum, query.pageSize, media)))
+    return cache.send(reply, key, async () => ok(await ctx.catalogue.page(filter, query.pageNum, query.pageSize, media)))
   })
 
   route(app, course.chaptersAndEpisodes, async (request, { params }) => {
-    return ok(ctx.catalogue.chaptersAndEpisodes(existing(params.id), ctx.media(request)))
+    return ok(await ctx.catalogue.chaptersAndEpisodes(await existing(params.id), ctx.media(request)))
   })
 
   route(app, course.commentPage, async (request, { body }) => {
-    return ok(ctx.content.commentPage(existing(body.productId), body.pageNum, body.pageSize, ctx.media(request)))
+    return ok(await ctx.content.commentPage(await existing(body.productId), body.pageNum, body.pageSize, ctx.media(request)))
   })
 
   route(app, course.fileList, async (request, { body: { productId } }) => {
-    const userId = ctx.auth.optionalUser(request)
-    existing(productId)
-    const mayOpen = userId !== null && (ctx.catalogue.price(productId) === 0 || ctx.orders.owns(userId, productId))
+    const userId = await ctx.auth.optionalUser(request)
+    await existing(productId)
+    const mayOpen = userId !== null && ((await ctx.catalogue.price(productId)) === 0 || (await ctx.orders.owns(userId, productId)))
     const base = `${ctx.origin(request)}/api/course/v1/file/open/`
-    return ok(ctx.content.materials(productId, mayOpen ? (materialId) => base + ctx.fileLinks.path(materialId) : null))
+    return ok(await ctx.content.materials(productId, mayOpen ? (materialId) => base + ctx.fileLinks.path(materialId) : null))
   })
 
   // Opened by the web view, which sends no session: the signed link is the permission. The link
@@ -53,25 +53,25 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, course.fileOpen, async (_request, { params: link }, reply) => {
     const materialId = link.id
     if (!ctx.fileLinks.valid(materialId, link.expires, link.signature)) throw new ApiError(403, '链接已失效，请返回课程重新打开')
-    const file = ctx.content.materialFile(materialId)
+    const file = await ctx.content.materialFile(materialId)
     if (!file) throw new ApiError(404, '课件不存在')
     const body = await readFile(join(filesDir, basename(file)))
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'private, no-store').send(body)
   })
 
   route(app, course.existReport, async (request, { query: { productId } }) => {
-    const userId = ctx.auth.optionalUser(request)
-    existing(productId)
-    return ok(userId !== null && ctx.orders.isEnrolled(userId, productId))
+    const userId = await ctx.auth.optionalUser(request)
+    await existing(productId)
+    return ok(userId !== null && (await ctx.orders.isEnrolled(userId, productId)))
   })
 
   // The body is the course id alone, as JSON (a bare number) or as plain text.
   route(app, course.report, async (request, { body }) => {
-    const userId = ctx.auth.requireUser(request)
-    const productId = existing(body)
-    if (!ctx.catalogue.enrolmentOpen(productId)) throw new ApiError(400, '报名时间已过')
-    if (ctx.catalogue.price(productId) !== 0 && !ctx.orders.owns(userId, productId)) throw new ApiError(403, '请先购买')
-    ctx.orders.enrol(userId, productId)
+    const userId = await ctx.auth.requireUser(request)
+    const productId = await existing(body)
+    if (!(await ctx.catalogue.enrolmentOpen(productId))) throw new ApiError(400, '报名时间已过')
+    if ((await ctx.catalogue.price(productId)) !== 0 && !(await ctx.orders.owns(userId, productId))) throw new ApiError(403, '请先购买')
+    await ctx.orders.enrol(userId, productId)
     return ok(true, '报名成功')
   })
 }

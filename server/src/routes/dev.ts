@@ -30,7 +30,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
     dev.post('/api/dev/login', { config: { rateLimit: { max: 120, timeWindow: '1 minute' } } }, async (request) => {
       const phone = mobile(parse(phoneQuery, request.body).phone)
-      return ok(loginResult(ctx, accountOfPhone(ctx, phone)))
+      return ok(await loginResult(ctx, await accountOfPhone(ctx, phone)))
     })
 
     // What the sign-in flows would learn from the phone: the last SMS sent to a number, where a slider
@@ -44,7 +44,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
     dev.get('/api/dev/slider', async (request) => {
       const { imgToken } = parse(sliderQuery, request.query)
-      const solution = ctx.verification.puzzleSolution(imgToken)
+      const solution = await ctx.verification.puzzleSolution(imgToken)
       if (!solution) throw new ApiError(404, '没有这个拼图')
       return ok(solution)
     })
@@ -59,12 +59,12 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     // The simulated WeChat and carrier services of the sandbox client obtain their one-time codes here.
     dev.post('/api/dev/wechat/authorize', async (request) => {
       const { openid } = parse(wechatBody, request.body ?? {})
-      return ok({ code: ctx.verification.issueGrant('wechat', openid ?? 'sandbox-' + randomBytes(9).toString('base64url')) })
+      return ok({ code: await ctx.verification.issueGrant('wechat', openid ?? 'sandbox-' + randomBytes(9).toString('base64url')) })
     })
 
     dev.post('/api/dev/carrier/token', async (request) => {
       const phone = mobile(parse(phoneQuery, request.body).phone)
-      return ok({ token: ctx.verification.issueGrant('carrier', phone) })
+      return ok({ token: await ctx.verification.issueGrant('carrier', phone) })
     })
   })
 }

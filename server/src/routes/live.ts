@@ -43,7 +43,7 @@ const streamParams = z.object({ id })
 export function liveRoutes(app: FastifyInstance, ctx: Context): void {
   app.get('/media/live/:id/index.m3u8', async (request, reply) => {
     const { id: productId } = parse(streamParams, request.params)
-    if (ctx.catalogue.productType(productId) !== LIVE) throw new ApiError(404, '直播不存在')
+    if ((await ctx.catalogue.productType(productId)) !== LIVE) throw new ApiError(404, '直播不存在')
     return reply
       .type('application/vnd.apple.mpegurl')
       .header('Cache-Control', 'no-cache')

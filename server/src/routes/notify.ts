@@ -13,13 +13,13 @@ export function notifyRoutes(app: FastifyInstance, ctx: Context): void {
   const { verification } = ctx
 
   route(app, notify.captcha, async (request, { query: { type } }, reply) => {
-    const picture = verification.newCaptcha(request.ip, type)
+    const picture = await verification.newCaptcha(request.ip, type)
     return reply.type('image/png').header('Cache-Control', 'no-store').send(picture)
   })
 
   route(app, notify.sendCode, async (request, { body }) => {
     const phone = mobile(body.phone)
-    verification.checkCaptcha(request.ip, body.type, body.captcha)
+    await verification.checkCaptcha(request.ip, body.type, body.captcha)
     await verification.sendCode(phone, body.type, request.log)
     return ok(null, '发送成功')
   })

@@ -6,18 +6,18 @@ import { route } from '../lib/validate'
 
 export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, order.queryPay, async (request, { query }) => {
-    const userId = ctx.auth.requireUser(request)
-    if (!ctx.catalogue.exists(query.id)) throw new ApiError(404, '课程不存在')
-    const owned = ctx.orders.owns(userId, query.id)
+    const userId = await ctx.auth.requireUser(request)
+    if (!(await ctx.catalogue.exists(query.id))) throw new ApiError(404, '课程不存在')
+    const owned = await ctx.orders.owns(userId, query.id)
     return { ...ok(owned), success: owned }
   })
 
   route(app, order.pay, async (request, { body }) => {
-    const userId = ctx.auth.requireUser(request)
-    const price = ctx.catalogue.price(body.id)
+    const userId = await ctx.auth.requireUser(request)
+    const price = await ctx.catalogue.price(body.id)
     if (price === undefined) throw new ApiError(404, '课程不存在')
     if (price !== 0) throw new ApiError(400, '请选择支付方式')
-    ctx.orders.claimFree(userId, body.id, ctx.catalogue.productType(body.id)!)
+    await ctx.orders.claimFree(userId, body.id, (await ctx.catalogue.productType(body.id))!)
     return ok({ id: body.id, paid: true }, '领取成功')
   })
 }

@@ -7,7 +7,7 @@ import { route } from '../lib/validate'
 /** The signed-in user's study records. */
 export function playRecordRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, user.playRecord, async (request, { body: { page, size } }) => {
-    const userId = ctx.auth.requireUser(request)
-    return ok(ctx.playRecords.page(userId, page, size, ctx.media(request)))
+    const userId = await ctx.auth.requireUser(request)
+    return ok(await ctx.playRecords.page(userId, page, size, ctx.media(request)))
   })
 }

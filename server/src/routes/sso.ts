@@ -11,11 +11,11 @@ import { route } from '../lib/validate'
 export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
   const { verification } = ctx
 
-  route(app, sso.sliderPuzzle, async () => ok(verification.newPuzzle()))
+  route(app, sso.sliderPuzzle, async () => ok(await verification.newPuzzle()))
 
   route(app, sso.sendSms, async (request, { body }) => {
     const phone = mobile(body.phone)
-    verification.checkSlider(body)
+    await verification.checkSlider(body)
     await verification.sendCode(phone, body.type, request.log)
     return ok(null, '发送成功')
   })
@@ -23,18 +23,18 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, sso.login, async (request, { body }) => {
     if (body.type === 'PWD') {
       await ctx.limits.passwordAttempt(body.account)
-      verification.checkSlider(body.imgCode)
-      const user = ctx.users.byPhone(body.account)
+      await verification.checkSlider(body.imgCode)
+      const user = await ctx.users.byPhone(body.account)
       // The password is checked even without an account, so the answer takes as long either way.
       const matches = verifyPassword(body.password, user?.password_hash)
       if (!user || !matches) throw new ApiError(400, '账号或密码错误')
       await ctx.limits.passwordAccepted(body.account)
-      return ok(loginResult(ctx, user), '登录成功')
+      return ok(await loginResult(ctx, user), '登录成功')
     }
     const phone = mobile(body.account)
     await verification.checkCode(phone, 'login', body.code, request.ip)
-    const known = ctx.users.byPhone(phone) !== undefined
-    return ok(loginResult(ctx, accountOfPhone(ctx, phone)), known ? '登录成功' : '注册成功')
+    const known = (await ctx.users.byPhone(phone)) !== undefined
+    return ok(await loginResult(ctx, await accountOfPhone(ctx, phone)), known ? '登录成功' : '注册成功')
   })
 
   route(app, sso.forget, async (request, { body }) => {
@@ -42,43 +42,43 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     checkNewPassword(body.password)
     if (body.type === 'FORGET') {
       await verification.checkCode(phone, 'change', body.code, request.ip)
-      const user = ctx.users.byPhone(phone)
+      const user = await ctx.users.byPhone(phone)
       if (!user) throw new ApiError(400, '该手机号尚未注册')
-      replacePassword(ctx, request, user.id, body.password)
+      await replacePassword(ctx, request, user.id, body.password)
       return ok(null, '修改成功')
     }
     // Binding a phone (and a password) to the caller's own account, which was made through WeChat.
-    const user = ctx.users.byId(ctx.auth.requireUser(request))
+    const user = await ctx.users.byId(await ctx.auth.requireUser(request))
     if (!user || user.id !== body.id) throw new ApiError(403, '只能为当前登录的账号绑定手机号')
     if (user.phone) throw new ApiError(400, '当前账号已绑定手机号')
     await verification.checkCode(phone, 'login', body.code, request.ip)
-    if (ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已被其他账号使用')
-    ctx.credentials.bindPhone(user.id, phone, hashPassword(body.password))
+    if (await ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已被其他账号使用')
+    await ctx.credentials.bindPhone(user.id, phone, hashPassword(body.password))
     return ok(null, '绑定成功')
   })
 
   route(app, sso.wechatAppLogin, async (request, { body }) => {
     if (!body.account) {
-      return ok(loginResult(ctx, accountOfWechat(ctx, verification.redeemGrant('wechat', body.code))), '登录成功')
+      return ok(await loginResult(ctx, await accountOfWechat(ctx, await verification.redeemGrant('wechat', body.code))), '登录成功')
     }
     // With an account: binding the WeChat identity to the caller's own account.
-    const user = ctx.users.byId(ctx.auth.requireUser(request))
+    const user = await ctx.users.byId(await ctx.auth.requireUser(request))
     if (!user || user.phone !== body.account) throw new ApiError(403, '只能绑定当前登录的账号')
     if (user.openid) throw new ApiError(400, '当前账号已绑定微信')
-    const openid = verification.redeemGrant('wechat', body.code)
-    if (ctx.credentials.byOpenid(openid)) throw new ApiError(400, '该微信已绑定其他账号')
-    ctx.credentials.setOpenid(user.id, openid)
+    const openid = await verification.redeemGrant('wechat', body.code)
+    if (await ctx.credentials.byOpenid(openid)) throw new ApiError(400, '该微信已绑定其他账号')
+    await ctx.credentials.setOpenid(user.id, openid)
     return ok(null, '绑定成功')
   })
 
   // Sign-out ends the caller's session on the server too; a token that is no longer valid is fine.
   route(app, sso.logout, async (request) => {
     const token = ctx.auth.token(request)
-    if (token) ctx.sessions.revoke(token)
+    if (token) await ctx.sessions.revoke(token)
     return ok(null, '已退出登录')
   })
 
   route(app, sso.loginFast, async (_request, { query: { token } }) => {
-    return ok(loginResult(ctx, accountOfPhone(ctx, verification.redeemGrant('carrier', token))), '登录成功')
+    return ok(await loginResult(ctx, await accountOfPhone(ctx, await verification.redeemGrant('carrier', token))), '登录成功')
   })
 }

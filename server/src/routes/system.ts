@@ -28,7 +28,7 @@ export function accountDetails(user: UserRow, media: string) {
 
 export function systemRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, system.accountDetail, async (request) => {
-    const user = ctx.users.byId(ctx.auth.requireUser(request))
+    const user = await ctx.users.byId(await ctx.auth.requireUser(request))
     if (!user) throw new ApiError(401, '请先登录')
     return ok(accountDetails(user, ctx.media(request)))
   })

@@ -13,25 +13,25 @@ export function userRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, endpoints.login, async (request, { body }) => {
     const phone = mobile(body.phone)
     await verification.checkCode(phone, 'login', body.code, request.ip)
-    const user = ctx.users.byPhone(phone)
+    const user = await ctx.users.byPhone(phone)
     if (!user) throw new ApiError(400, '该手机号尚未注册，请先注册')
-    return ok(loginResult(ctx, user), '登录成功')
+    return ok(await loginResult(ctx, user), '登录成功')
   })
 
   route(app, endpoints.register, async (request, { body }) => {
     const phone = mobile(body.phone)
     await verification.checkCode(phone, 'register', body.code, request.ip)
-    if (ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
-    return ok(loginResult(ctx, accountOfPhone(ctx, phone)), '注册成功')
+    if (await ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已注册，请直接登录')
+    return ok(await loginResult(ctx, await accountOfPhone(ctx, phone)), '注册成功')
   })
 
   route(app, endpoints.forget, async (request, { body }) => {
     const phone = mobile(body.phone)
     checkNewPassword(body.password)
     await verification.checkCode(phone, 'change', body.code, request.ip)
-    const user = ctx.users.byPhone(phone)
+    const user = await ctx.users.byPhone(phone)
     if (!user) throw new ApiError(400, '该手机号尚未注册')
-    replacePassword(ctx, request, user.id, body.password)
+    await replacePassword(ctx, request, user.id, body.password)
     return ok(null, '修改成功')
   })
 }

@@ -8,7 +8,7 @@ import { route } from '../lib/validate'
 /** The older WeChat sign-in on the default base. */
 export function wxLoginRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, wxLogin.appLogin, async (_request, { query: { code } }) => {
-    const openid = ctx.verification.redeemGrant('wechat', code)
-    return ok(loginResult(ctx, accountOfWechat(ctx, openid)), '登录成功')
+    const openid = await ctx.verification.redeemGrant('wechat', code)
+    return ok(await loginResult(ctx, await accountOfWechat(ctx, openid)), '登录成功')
   })
 }

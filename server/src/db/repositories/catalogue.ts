@@ -1,45 +1,14 @@
+import { contains } from '../dialect'
 import type { Db } from '../index'
+import type { Row } from '../schema'
 import { formatTime, MINUTE } from '../../lib/time'
 import { MEDIA_PLACEHOLDER } from '../../lib/media'
 
-interface ProductRow {
-  id: number
-  title: string
-  cover_img: string
-  detail: string
-  summary: string
-  amount: number
-  old_amount: number
-  buy_num: number
-  uv: number
-  hour: number
-  course_level: string
-  product_type: string
-  category_id: number
-  category_parent_id: number
-  report_end_time: number | null
-  teacher_name: string
-  teacher_img: string
-  teacher_profile: string
-  episode_num: number
-}
+type ProductRow = Row<'products'> & { teacher_name: string; teacher_img: string; teacher_profile: string; episode_num: number | null }
 
-interface EpisodeRow {
-  id: number
-  product_id: number
-  chapter_id: number
-  title: string
-  free: number
-  episode_type: string
-  duration: number | null
-  live_start_time: number | null
-  live_time_total: number | null
-}
+type EpisodeRow = Row<'episodes'>
 
-const PRODUCT_SELECT = `
-  SELECT p.*, t.name AS teacher_name, t.head_img AS teacher_img, t.profile AS teacher_profile,
-         (SELECT COUNT(*) FROM episodes e WHERE e.product_id = p.id) AS episode_num
-  FROM products p JOIN teachers t ON t.id = p.teacher_id`
+type CardRow = Row<'product_cards'>
 
 export const LIVE = 'COURSE_LIVE'
 
@@ -54,40 +23,46 @@ export interface ProductFilter {
 const streamPath = (productId: number) => `live/${productId}/index.m3u8`
 
 export function catalogueRepository(db: Db) {
-  const productById = db.prepare<[number], ProductRow>(`${PRODUCT_SELECT} WHERE p.id = ?`)
-  const liveLessons = db.prepare<[number], { live_start_time: number; live_time_total: number }>(
-    `SELECT live_start_time, live_time_total FROM episodes
-     WHERE product_id = ? AND episode_type = 'LIVE' AND live_start_time IS NOT NULL ORDER BY live_start_time`,
-  )
-  const enrolled = db.prepare<[number], number>('SELECT COUNT(*) FROM enrolments WHERE product_id = ?').pluck()
-  const cards = db.prepare<[], { id: number; name: string; product_type: string; column_num: number; app_icon: string }>(
-    'SELECT * FROM product_cards ORDER BY sort',
-  )
-  const cardById = db.prepare<[number], { id: number; name: string; product_type: string; column_num: number; app_icon: string }>(
-    'SELECT * FROM product_cards WHERE id = ?',
-  )
-  const cardProducts = db.prepare<[number], ProductRow>(
-    `${PRODUCT_SELECT} JOIN product_card_items i ON i.product_id = p.id WHERE i.card_id = ? ORDER BY i.sort`,
-  )
+  /** Courses with their teacher and their number of episodes. */
+  const products = () =>
+    db
+      .selectFrom('products as p')
+      .innerJoin('teachers as t', 't.id', 'p.teacher_id')
+      .selectAll('p')
+      .select(['t.name as teacher_name', 't.head_img as teacher_img', 't.profile as teacher_profile'])
+      .select((eb) =>
+        eb.selectFrom('episodes as e').select(eb.fn.countAll<number>().as('n')).whereRef('e.product_id', '=', 'p.id').as('episode_num'),
+      )
+  const productById = (id: number): Promise<ProductRow | undefined> => products().where('p.id', '=', id).executeTakeFirst()
+  const liveLessons = (productId: number) =>
+    db
+      .selectFrom('episodes')
+      .select(['live_start_time', 'live_time_total'])
+      .where('product_id', '=', productId)
+      .where('episode_type', '=', 'LIVE')
+      .where('live_start_time', 'is not', null)
+      .orderBy('live_start_time')
+      .execute() as Promise<{ live_start_time: number; live_time_total: number }[]>
+  const enrolled = async (productId: number) =>
+    (await db.selectFrom('enrolments').select((eb) => eb.fn.countAll<number>().as('n')).where('product_id', '=', productId).executeTakeFirstOrThrow()).n
+  const cardProducts = (cardId: number): Promise<ProductRow[]> =>
+    products().innerJoin('product_card_items as i', 'i.product_id', 'p.id').where('i.card_id', '=', cardId).orderBy('i.sort').execute()
   // A filter left null matches every course; the title matches as a substring, ignoring case.
-  const passes = `(@parent IS NULL OR p.category_parent_id = @parent)
-    AND (@sub IS NULL OR p.category_id = @sub)
-    AND (@title IS NULL OR instr(lower(p.title), lower(@title)) > 0)`
-  const filteredCount = db.prepare<[ProductFilter], number>(`SELECT COUNT(*) FROM products p WHERE ${passes}`).pluck()
-  const filteredPage = db.prepare<[ProductFilter & { limit: number; offset: number }], ProductRow>(
-    `${PRODUCT_SELECT} WHERE ${passes} ORDER BY p.id LIMIT @limit OFFSET @offset`,
-  )
-  const categories = db.prepare<[], { id: number; pid: number | null; name: string }>('SELECT id, pid, name FROM categories ORDER BY sort')
-  const chapters = db.prepare<[number], { id: number; title: string }>('SELECT id, title FROM chapters WHERE product_id = ? ORDER BY sort')
-  const episodes = db.prepare<[number], EpisodeRow>(
-    `SELECT e.* FROM episodes e JOIN chapters c ON c.id = e.chapter_id WHERE e.product_id = ? ORDER BY c.sort, e.sort`,
-  )
+  const passing = (filter: ProductFilter) =>
+    db
+      .selectFrom('products as p')
+      .$if(filter.parent !== null, (q) => q.where('p.category_parent_id', '=', filter.parent!))
+      .$if(filter.sub !== null, (q) => q.where('p.category_id', '=', filter.sub!))
+      .$if(filter.title !== null, (q) => q.where((eb) => contains(eb.ref('p.title'), filter.title!)))
+      .select('p.id')
+  /** The few columns the checks of a course read, without the teacher and the count. */
+  const facts = (id: number) => db.selectFrom('products').select(['amount', 'product_type', 'report_end_time']).where('id', '=', id).executeTakeFirst()
 
   /**
    * A course as the client reads it; live facts are computed for the moment `now`. Lists leave
    * out the introduction and the teacher's card, which only the course page shows.
    */
-  function toRecord(row: ProductRow, media: string, now: number, full = false) {
+  async function toRecord(row: ProductRow, media: string, now: number, full = false) {
     const record: Record<string, unknown> = {
       id: row.id,
       title: row.title,
@@ -99,7 +74,7 @@ export function catalogueRepository(db: Db) {
       buyNum: row.buy_num,
       uv: row.uv,
       hour: row.hour,
-      episodeNum: row.episode_num,
+      episodeNum: row.episode_num ?? 0,
       courseLevel: row.course_level,
       productType: row.product_type,
       categoryId: row.category_id,
@@ -108,11 +83,11 @@ export function catalogueRepository(db: Db) {
     }
     if (full) record.teacherDetail = { headImg: media + row.teacher_img, name: row.teacher_name, profile: row.teacher_profile }
     if (row.product_type === LIVE) {
-      const lessons = liveLessons.all(row.id)
+      const lessons = await liveLessons(row.id)
       const onAir = lessons.find((l) => l.live_start_time <= now && now < l.live_start_time + l.live_time_total * MINUTE)
       const upcoming = onAir ?? lessons.find((l) => l.live_start_time > now)
       record.reportEndTime = formatTime(row.report_end_time)
-      record.reportNum = enrolled.get(row.id)
+      record.reportNum = await enrolled(row.id)
       record.liveStartTime = formatTime(upcoming?.live_start_time)
       if (onAir) record.currentLiveUrl = media + streamPath(row.id)
     }
@@ -134,49 +109,71 @@ export function catalogueRepository(db: Db) {
     }
   }
 
-  function cardRecord(card: { id: number; name: string; product_type: string; column_num: number; app_icon: string }, media: string, now: number) {
+  async function cardRecord(card: CardRow, media: string, now: number) {
     return {
       id: card.id,
       name: card.name,
       productType: card.product_type,
       columnNum: card.column_num,
       appIcon: media + card.app_icon,
-      productList: cardProducts.all(card.id).map((p) => toRecord(p, media, now)),
+      productList: await Promise.all((await cardProducts(card.id)).map((p) => toRecord(p, media, now))),
     }
   }
 
   return {
-    exists: (id: number) => productById.get(id) !== undefined,
-    price: (id: number) => productById.get(id)?.amount,
-    productType: (id: number) => productById.get(id)?.product_type,
+    exists: async (id: number) => (await facts(id)) !== undefined,
+    price: async (id: number) => (await facts(id))?.amount,
+    productType: async (id: number) => (await facts(id))?.product_type,
     /** A live course takes enrolments until its deadline; other courses always do. */
-    enrolmentOpen(id: number, now = Date.now()) {
-      const end = productById.get(id)?.report_end_time
+    async enrolmentOpen(id: number, now = Date.now()) {
+      const end = (await facts(id))?.report_end_time
       return end === null || end === undefined || now <= end
     },
-    product(id: number, media: string, now = Date.now()) {
-      const row = productById.get(id)
+    async product(id: number, media: string, now = Date.now()) {
+      const row = await productById(id)
       return row && toRecord(row, media, now, true)
     },
-    cards(media: string, cardId?: number, now = Date.now()) {
-      const list = cardId === undefined ? cards.all() : [cardById.get(cardId)].filter((c) => c !== undefined)
-      return list.map((card) => cardRecord(card, media, now))
+    async cards(media: string, cardId?: number, now = Date.now()) {
+      const list = await db
+        .selectFrom('product_cards')
+        .selectAll()
+        .$if(cardId !== undefined, (q) => q.where('id', '=', cardId!))
+        .orderBy('sort')
+        .execute()
+      return Promise.all(list.map((card) => cardRecord(card, media, now)))
     },
     /** One page of the courses that pass the filter, in catalogue order. */
-    page(filter: ProductFilter, pageNum: number, pageSize: number, media: string, now = Date.now()) {
-      const totalSize = filteredCount.get(filter) ?? 0
-      const rows = filteredPage.all({ ...filter, limit: pageSize, offset: (pageNum - 1) * pageSize })
-      return { content: rows.map((row) => toRecord(row, media, now)), totalSize, totalPages: Math.ceil(totalSize / pageSize) }
+    async page(filter: ProductFilter, pageNum: number, pageSize: number, media: string, now = Date.now()) {
+      const { totalSize } = await db
+        .selectFrom(passing(filter).as('f'))
+        .select((eb) => eb.fn.countAll<number>().as('totalSize'))
+        .executeTakeFirstOrThrow()
+      const rows = await products()
+        .where('p.id', 'in', passing(filter))
+        .orderBy('p.id')
+        .limit(pageSize)
+        .offset((pageNum - 1) * pageSize)
+        .execute()
+      const content = await Promise.all(rows.map((row) => toRecord(row, media, now)))
+      return { content, totalSize, totalPages: Math.ceil(totalSize / pageSize) }
     },
-    categories() {
-      const all = categories.all()
+    async categories() {
+      const all = await db.selectFrom('categories').select(['id', 'pid', 'name']).orderBy('sort').execute()
       return all
         .filter((c) => c.pid === null)
         .map((c) => ({ id: c.id, name: c.name, rootList: all.filter((s) => s.pid === c.id).map((s) => ({ id: s.id, pid: s.pid, name: s.name })) }))
     },
-    chaptersAndEpisodes(productId: number, media: string) {
-      const list = episodes.all(productId)
-      return chapters.all(productId).map((chapter) => ({
+    async chaptersAndEpisodes(productId: number, media: string) {
+      const list = await db
+        .selectFrom('episodes as e')
+        .innerJoin('chapters as c', 'c.id', 'e.chapter_id')
+        .selectAll('e')
+        .where('e.product_id', '=', productId)
+        .orderBy('c.sort')
+        .orderBy('e.sort')
+        .execute()
+      const chapters = await db.selectFrom('chapters').select(['id', 'title']).where('product_id', '=', productId).orderBy('sort').execute()
+      return chapters.map((chapter) => ({
         id: chapter.id,
         title: chapter.title,
         episodeList: list.filter((e) => e.chapter_id === chapter.id).map((e) => toEpisode(e, media)),

@@ -27,11 +27,10 @@ export function meets(banner: Pick<BannerRow, 'del' | 'location'>, conditions: C
 }
 
 export function homeRepository(db: Db) {
-  const banners = db.prepare<[], BannerRow>('SELECT * FROM banners ORDER BY sort')
   return {
-    banners(conditions: Condition[], media: string) {
-      return banners
-        .all()
+    async banners(conditions: Condition[], media: string) {
+      const rows: BannerRow[] = await db.selectFrom('banners').selectAll().orderBy('sort').execute()
+      return rows
         .filter((b) => meets(b, conditions))
         .map((b) => ({ id: b.id, location: b.location, imgUrl: media + b.img_url, pcLink: b.pc_link, del: b.del }))
     },

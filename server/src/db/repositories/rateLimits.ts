@@ -1,4 +1,5 @@
 import type { Db } from '../index'
+import type { Row } from '../schema'
 
 /** A counter within its window. */
 export interface Counter {
@@ -23,35 +24,47 @@ export interface RateLimitRepository {
   purge(now: number): Promise<void>
 }
 
-interface Row {
-  hits: number
-  expires_at: number
-  last_hit_at: number
-}
-
-const counter = (row: Row): Counter => ({ hits: row.hits, expiresAt: row.expires_at, lastHitAt: row.last_hit_at })
+const counter = (row: Omit<Row<'rate_limits'>, 'key'>): Counter => ({ hits: row.hits, expiresAt: row.expires_at, lastHitAt: row.last_hit_at })
 
 export function rateLimitRepository(db: Db): RateLimitRepository {
-  const hit = db.prepare<[string, number, number, number, number], Row>(
-    `INSERT INTO rate_limits (key, hits, expires_at, last_hit_at) VALUES (?, 1, ?, ?)
-     ON CONFLICT (key) DO UPDATE SET
-       hits = CASE WHEN rate_limits.expires_at <= ? THEN 1 ELSE rate_limits.hits + 1 END,
-       expires_at = CASE WHEN rate_limits.expires_at <= ? THEN excluded.expires_at ELSE rate_limits.expires_at END,
-       last_hit_at = excluded.last_hit_at
-     RETURNING hits, expires_at, last_hit_at`,
-  )
-  const peek = db.prepare<[string, number], Row>('SELECT hits, expires_at, last_hit_at FROM rate_limits WHERE key = ? AND expires_at > ?')
-  const refund = db.prepare('UPDATE rate_limits SET hits = hits - 1 WHERE key = ? AND expires_at > ? AND hits > 0')
-  const clear = db.prepare('DELETE FROM rate_limits WHERE key = ?')
-  const purge = db.prepare('DELETE FROM rate_limits WHERE expires_at <= ?')
   return {
-    hit: async (key, windowMs, now) => counter(hit.get(key, now + windowMs, now, now, now)!),
+    async hit(key, windowMs, now) {
+      const row = await db
+        .insertInto('rate_limits')
+        .values({ key, hits: 1, expires_at: now + windowMs, last_hit_at: now })
+        .onConflict((conflict) =>
+          conflict.column('key').doUpdateSet((eb) => {
+            const over = eb('rate_limits.expires_at', '<=', now)
+            return {
+              hits: eb.case().when(over).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
+              expires_at: eb.case().when(over).then(eb.ref('excluded.expires_at')).else(eb.ref('rate_limits.expires_at')).end(),
+              last_hit_at: eb.ref('excluded.last_hit_at'),
+            }
+          }),
+        )
+        .returning(['hits', 'expires_at', 'last_hit_at'])
+        .executeTakeFirstOrThrow()
+      return counter(row)
+    },
     async peek(key, now) {
-      const row = peek.get(key, now)
+      const row = await db
+        .selectFrom('rate_limits')
+        .select(['hits', 'expires_at', 'last_hit_at'])
+        .where('key', '=', key)
+        .where('expires_at', '>', now)
+        .executeTakeFirst()
       return row && counter(row)
     },
-    refund: async (key, now) => void refund.run(key, now),
-    clear: async (key) => void clear.run(key),
-    purge: async (now) => void purge.run(now),
+    async refund(key, now) {
+      await db
+        .updateTable('rate_limits')
+        .set((eb) => ({ hits: eb('hits', '-', 1) }))
+        .where('key', '=', key)
+        .where('expires_at', '>', now)
+        .where('hits', '>', 0)
+        .execute()
+    },
+    clear: async (key) => void (await db.deleteFrom('rate_limits').where('key', '=', key).execute()),
+    purge: async (now) => void (await db.deleteFrom('rate_limits').where('expires_at', '<=', now).execute()),
   }
 }

@@ -5,27 +5,29 @@ import type { Db } from '../index'
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
 export function sessionsRepository(db: Db, lifetimeMs: number) {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)')
-  const find = db.prepare<[string, number], { user_id: number }>('SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?')
-  const purge = db.prepare('DELETE FROM sessions WHERE expires_at <= ?')
-  const revoke = db.prepare('DELETE FROM sessions WHERE token_hash = ?')
-  const revokeOthers = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
   return {
     /** Opens a session for a user and hands back its token. */
-    issue(userId: number, now = Date.now()): string {
+    async issue(userId: number, now = Date.now()): Promise<string> {
       const token = randomBytes(32).toString('base64url')
-      purge.run(now)
-      insert.run(hashToken(token), userId, now + lifetimeMs, now)
+      await db.deleteFrom('sessions').where('expires_at', '<=', now).execute()
+      await db.insertInto('sessions').values({ token_hash: hashToken(token), user_id: userId, expires_at: now + lifetimeMs, created_at: now }).execute()
       return token
     },
     /** The user of a live session, or undefined for an unknown or expired token. */
-    userOf(token: string, now = Date.now()): number | undefined {
-      return find.get(hashToken(token), now)?.user_id
+    async userOf(token: string, now = Date.now()): Promise<number | undefined> {
+      const row = await db
+        .selectFrom('sessions')
+        .select('user_id')
+        .where('token_hash', '=', hashToken(token))
+        .where('expires_at', '>', now)
+        .executeTakeFirst()
+      return row?.user_id
     },
     /** Ends the session of a token (sign-out); an unknown token changes nothing. */
-    revoke: (token: string) => void revoke.run(hashToken(token)),
+    revoke: async (token: string) => void (await db.deleteFrom('sessions').where('token_hash', '=', hashToken(token)).execute()),
     /** Ends every session of a user except the one of `keep` (when it is one of theirs). */
-    revokeOthers: (userId: number, keep = '') => void revokeOthers.run(userId, hashToken(keep)),
+    revokeOthers: async (userId: number, keep = '') =>
+      void (await db.deleteFrom('sessions').where('user_id', '=', userId).where('token_hash', '<>', hashToken(keep)).execute()),
   }
 }
 

@@ -1,79 +1,84 @@
 import type { Db } from '../index'
+import type { Row } from '../schema'
 
 export type CodePurpose = 'login' | 'register' | 'change'
 export type GrantKind = 'wechat' | 'carrier'
 
-export interface SmsCodeRow {
-  phone: string
-  purpose: CodePurpose
-  code_hash: string
-  sent_at: number
-  expires_at: number
-  attempts: number
-}
+export type SmsCodeRow = Row<'sms_codes'>
 
-/** The one-time secrets of the sign-in flows: SMS codes, slider puzzles, captchas and sandbox grants. */
+/**
+ * The one-time secrets of the sign-in flows: SMS codes, slider puzzles, captchas and sandbox
+ * grants. Whatever answers once is taken with a single DELETE … RETURNING, so that of two
+ * requests at the same moment (on one instance or two) only one gets it.
+ */
 export function signInRepository(db: Db) {
-  const code = db.prepare<[string, string], SmsCodeRow>('SELECT * FROM sms_codes WHERE phone = ? AND purpose = ?')
-  const putCode = db.prepare(
-    `INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
-     ON CONFLICT (phone, purpose) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-       expires_at = excluded.expires_at, attempts = 0`,
-  )
-  const countAttempt = db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE phone = ? AND purpose = ?')
-  const dropCode = db.prepare('DELETE FROM sms_codes WHERE phone = ? AND purpose = ?')
-
-  const putPuzzle = db.prepare('INSERT INTO slider_puzzles (token_hash, x, y, expires_at) VALUES (?, ?, ?, ?)')
-  const puzzle = db.prepare<[string], { x: number; y: number; expires_at: number }>('SELECT x, y, expires_at FROM slider_puzzles WHERE token_hash = ?')
-  const dropPuzzle = db.prepare('DELETE FROM slider_puzzles WHERE token_hash = ?')
-  const purgePuzzles = db.prepare('DELETE FROM slider_puzzles WHERE expires_at <= ?')
-
-  const putCaptcha = db.prepare(
-    `INSERT INTO captchas (client, kind, answer, expires_at) VALUES (?, ?, ?, ?)
-     ON CONFLICT (client, kind) DO UPDATE SET answer = excluded.answer, expires_at = excluded.expires_at`,
-  )
-  const captcha = db.prepare<[string, string], { answer: string; expires_at: number }>('SELECT answer, expires_at FROM captchas WHERE client = ? AND kind = ?')
-  const dropCaptcha = db.prepare('DELETE FROM captchas WHERE client = ? AND kind = ?')
-  const purgeCaptchas = db.prepare('DELETE FROM captchas WHERE expires_at <= ?')
-
-  const putGrant = db.prepare('INSERT INTO sandbox_grants (token_hash, kind, subject, expires_at) VALUES (?, ?, ?, ?)')
-  const grant = db.prepare<[string, string], { subject: string; expires_at: number }>('SELECT subject, expires_at FROM sandbox_grants WHERE token_hash = ? AND kind = ?')
-  const dropGrant = db.prepare('DELETE FROM sandbox_grants WHERE token_hash = ?')
-  const purgeGrants = db.prepare('DELETE FROM sandbox_grants WHERE expires_at <= ?')
-
-  /** Reads a one-time row and removes it in the same step, so that it answers only once. */
-  const takeOnce = <T>(read: () => T | undefined, drop: () => void) => db.transaction(() => {
-    const row = read()
-    if (row) drop()
-    return row
-  })()
-
   return {
-    smsCode: (phone: string, purpose: CodePurpose) => code.get(phone, purpose),
-    saveSmsCode(phone: string, purpose: CodePurpose, codeHash: string, now: number, lifetime: number): void {
-      putCode.run(phone, purpose, codeHash, now, now + lifetime)
+    smsCode: (phone: string, purpose: CodePurpose) =>
+      db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).where('purpose', '=', purpose).executeTakeFirst(),
+    async saveSmsCode(phone: string, purpose: CodePurpose, codeHash: string, now: number, lifetime: number): Promise<void> {
+      const fresh = { code_hash: codeHash, sent_at: now, expires_at: now + lifetime, attempts: 0 }
+      await db
+        .insertInto('sms_codes')
+        .values({ phone, purpose, ...fresh })
+        .onConflict((conflict) => conflict.columns(['phone', 'purpose']).doUpdateSet(fresh))
+        .execute()
     },
-    countWrongCode: (phone: string, purpose: CodePurpose) => void countAttempt.run(phone, purpose),
-    dropSmsCode: (phone: string, purpose: CodePurpose) => void dropCode.run(phone, purpose),
+    /** Counts one more answer to the code and returns how many there were, unless `limit` was reached. */
+    async countAnswer(phone: string, purpose: CodePurpose, limit: number): Promise<number | undefined> {
+      const row = await db
+        .updateTable('sms_codes')
+        .set((eb) => ({ attempts: eb('attempts', '+', 1) }))
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .where('attempts', '<', limit)
+        .returning('attempts')
+        .executeTakeFirst()
+      return row?.attempts
+    },
+    /** Uses up the code with this hash; false when it was used (or replaced) already. */
+    async useSmsCode(phone: string, purpose: CodePurpose, codeHash: string): Promise<boolean> {
+      const result = await db
+        .deleteFrom('sms_codes')
+        .where('phone', '=', phone)
+        .where('purpose', '=', purpose)
+        .where('code_hash', '=', codeHash)
+        .executeTakeFirst()
+      return result.numDeletedRows > 0n
+    },
+    dropSmsCode: async (phone: string, purpose: CodePurpose) =>
+      void (await db.deleteFrom('sms_codes').where('phone', '=', phone).where('purpose', '=', purpose).execute()),
 
-    savePuzzle(tokenHash: string, x: number, y: number, expiresAt: number, now: number): void {
-      purgePuzzles.run(now)
-      putPuzzle.run(tokenHash, x, y, expiresAt)
+    async savePuzzle(tokenHash: string, x: number, y: number, expiresAt: number, now: number): Promise<void> {
+      await db.deleteFrom('slider_puzzles').where('expires_at', '<=', now).execute()
+      await db.insertInto('slider_puzzles').values({ token_hash: tokenHash, x, y, expires_at: expiresAt }).execute()
     },
-    takePuzzle: (tokenHash: string) => takeOnce(() => puzzle.get(tokenHash), () => dropPuzzle.run(tokenHash)),
-    peekPuzzle: (tokenHash: string) => puzzle.get(tokenHash),
+    takePuzzle: (tokenHash: string) =>
+      db.deleteFrom('slider_puzzles').where('token_hash', '=', tokenHash).returning(['x', 'y', 'expires_at']).executeTakeFirst(),
+    peekPuzzle: (tokenHash: string) =>
+      db.selectFrom('slider_puzzles').select(['x', 'y', 'expires_at']).where('token_hash', '=', tokenHash).executeTakeFirst(),
 
-    saveCaptcha(client: string, kind: CodePurpose, answer: string, expiresAt: number, now: number): void {
-      purgeCaptchas.run(now)
-      putCaptcha.run(client, kind, answer, expiresAt)
+    async saveCaptcha(client: string, kind: CodePurpose, answer: string, expiresAt: number, now: number): Promise<void> {
+      await db.deleteFrom('captchas').where('expires_at', '<=', now).execute()
+      await db
+        .insertInto('captchas')
+        .values({ client, kind, answer, expires_at: expiresAt })
+        .onConflict((conflict) => conflict.columns(['client', 'kind']).doUpdateSet({ answer, expires_at: expiresAt }))
+        .execute()
     },
-    takeCaptcha: (client: string, kind: CodePurpose) => takeOnce(() => captcha.get(client, kind), () => dropCaptcha.run(client, kind)),
+    takeCaptcha: (client: string, kind: CodePurpose) =>
+      db.deleteFrom('captchas').where('client', '=', client).where('kind', '=', kind).returning(['answer', 'expires_at']).executeTakeFirst(),
 
-    saveGrant(tokenHash: string, kind: GrantKind, subject: string, expiresAt: number, now: number): void {
-      purgeGrants.run(now)
-      putGrant.run(tokenHash, kind, subject, expiresAt)
+    async saveGrant(tokenHash: string, kind: GrantKind, subject: string, expiresAt: number, now: number): Promise<void> {
+      await db.deleteFrom('sandbox_grants').where('expires_at', '<=', now).execute()
+      await db.insertInto('sandbox_grants').values({ token_hash: tokenHash, kind, subject, expires_at: expiresAt }).execute()
     },
-    takeGrant: (tokenHash: string, kind: GrantKind) => takeOnce(() => grant.get(tokenHash, kind), () => dropGrant.run(tokenHash)),
+    takeGrant: (tokenHash: string, kind: GrantKind) =>
+      db
+        .deleteFrom('sandbox_grants')
+        .where('token_hash', '=', tokenHash)
+        .where('kind', '=', kind)
+        .returning(['subject', 'expires_at'])
+        .executeTakeFirst(),
   }
 }
 

@@ -1,52 +1,27 @@
+import type { Insertable } from 'kysely'
 import type { Db } from '../index'
+import type { Row, Tables } from '../schema'
 
-export interface UserRow {
-  id: number
-  phone: string | null
-  username: string
-  head_img: string
-  city: string
-  slogan: string
-  sex: number
-  openid: string | null
-  vip_expired: string | null
-  admin: number
-  position: string
-  role: string
-  password_hash: string | null
-  created_at: number
-}
+export type UserRow = Row<'users'>
 
-export interface NewUser {
-  phone: string | null
-  username: string
-  head_img: string
-  city?: string
-  slogan?: string
-  sex?: number
-  password_hash?: string | null
-}
+export type NewUser = Omit<Insertable<Tables['users']>, 'id' | 'created_at'>
 
 export function usersRepository(db: Db) {
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?')
-  const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?')
-  const insert = db.prepare(
-    `INSERT INTO users (phone, username, head_img, city, slogan, sex, password_hash, created_at)
-     VALUES (@phone, @username, @head_img, @city, @slogan, @sex, @password_hash, @created_at)`,
-  )
+  const users = () => db.selectFrom('users').selectAll()
   return {
-    byId: (id: number) => byId.get(id),
-    byPhone: (phone: string) => byPhone.get(phone),
-    create(user: NewUser): UserRow {
-      const { lastInsertRowid } = insert.run({
-        city: '',
-        slogan: '',
-        sex: 0,
-        password_hash: null,
-        ...user,
-        created_at: Date.now(),
-      })
-      return byId.get(Number(lastInsertRowid))!
+    byId: (id: number) => users().where('id', '=', id).executeTakeFirst(),
+    byPhone: (phone: string) => users().where('phone', '=', phone).executeTakeFirst(),
+    /**
+     * The account whose `key` (its phone or WeChat openid) is the one of `user`, made from `user`
+     * when there is none. Two requests that make the same account at once both get the stored one.
+     */
+    async ensure(user: NewUser, key: 'phone' | 'openid'): Promise<UserRow> {
+      await db
+        .insertInto('users')
+        .values({ ...user, created_at: Date.now() })
+        .onConflict((conflict) => conflict.doNothing())
+        .execute()
+      return users().where(key, '=', user[key]!).executeTakeFirstOrThrow()
     },
   }
 }

@@ -1,0 +1,102 @@
+import type { Generated, Selectable } from 'kysely'
+
+/**
+ * The tables as the repositories see them, on either engine. Times are milliseconds since the
+ * epoch (BIGINT on PostgreSQL), flags are 0 or 1, `Generated` columns have a default.
+ */
+export interface Tables {
+  schema_migrations: { version: number; applied_at: string }
+
+  users: {
+    id: Generated<number>
+    phone: string | null
+    username: string
+    head_img: Generated<string>
+    city: Generated<string>
+    slogan: Generated<string>
+    sex: Generated<number>
+    openid: string | null
+    vip_expired: string | null
+    admin: Generated<number>
+    position: Generated<string>
+    role: Generated<string>
+    password_hash: string | null
+    created_at: number
+  }
+  sessions: { token_hash: string; user_id: number; expires_at: number; created_at: number }
+
+  teachers: { id: number; name: string; head_img: string; profile: string }
+  categories: { id: number; pid: number | null; name: string; sort: number }
+  products: {
+    id: number
+    title: string
+    cover_img: string
+    detail: string
+    summary: string
+    amount: number
+    old_amount: number
+    buy_num: Generated<number>
+    uv: Generated<number>
+    hour: Generated<number>
+    course_level: string
+    product_type: string
+    teacher_id: number
+    category_id: number
+    category_parent_id: number
+    report_end_time: number | null
+    created_at: number
+  }
+  chapters: { id: Generated<number>; product_id: number; title: string; sort: number }
+  episodes: {
+    id: Generated<number>
+    product_id: number
+    chapter_id: number
+    title: string
+    free: Generated<number>
+    episode_type: Generated<'VIDEO' | 'LIVE'>
+    duration: number | null
+    /** The media path of the episode's video, below the media folder. */
+    video: string | null
+    live_start_time: number | null
+    live_time_total: number | null
+    sort: number
+  }
+  course_comments: { id: Generated<number>; product_id: number; user_id: number; content: string; created_at: number }
+  materials: { id: Generated<number>; product_id: number; title: string; path: string; sort: number }
+
+  banners: { id: Generated<number>; location: string; img_url: string; pc_link: Generated<string>; del: Generated<string>; sort: number }
+  product_cards: { id: number; name: string; product_type: string; column_num: number; app_icon: string; sort: number }
+  product_card_items: { card_id: number; product_id: number; sort: number }
+
+  orders: {
+    id: Generated<number>
+    out_trade_no: string
+    user_id: number
+    product_id: number
+    product_type: string
+    amount: number
+    status: 'NEW' | 'PAID' | 'CANCELLED'
+    pay_type: string | null
+    created_at: number
+    paid_at: number | null
+  }
+  enrolments: { user_id: number; product_id: number; created_at: number }
+
+  sms_codes: {
+    phone: string
+    purpose: 'login' | 'register' | 'change'
+    code_hash: string
+    sent_at: number
+    expires_at: number
+    attempts: Generated<number>
+  }
+  slider_puzzles: { token_hash: string; x: number; y: number; expires_at: number }
+  captchas: { client: string; kind: 'login' | 'register' | 'change'; answer: string; expires_at: number }
+  sandbox_grants: { token_hash: string; kind: 'wechat' | 'carrier'; subject: string; expires_at: number }
+  rate_limits: { key: string; hits: number; expires_at: number; last_hit_at: number }
+
+  play_records: { id: Generated<number>; user_id: number; product_id: number; last_episode_id: number | null; updated_at: number }
+  learned_episodes: { record_id: number; episode_id: number; learned_at: number }
+}
+
+export type Row<T extends keyof Tables> = Selectable<Tables[T]>
