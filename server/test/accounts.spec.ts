@@ -85,7 +85,8 @@ describe('ownership, materials and enrolment', () => {
     const opened = await open([id, expires, signature])
     expect(opened.headers['content-type']).toContain('text/html')
     expect(opened.body).toContain('<!doctype html>')
-    expect((await open([id, expires, 'x' + signature.slice(1)])).json().code).toBe(403)
+    // A signature with its first character changed (one that starts with x would stay the same).
+    expect((await open([id, expires, (signature[0] === 'x' ? 'y' : 'x') + signature.slice(1)])).json().code).toBe(403)
     expect((await open([String(Number(id) + 1), expires, signature])).json().code).toBe(403)
     expect((await open([id, '1000', signature])).json().code).toBe(403)
     const publicCopy = await app.service.inject({ method: 'GET', url: '/media/files/design-checklist.html' })
