@@ -66,10 +66,13 @@ export async function testApp(mode: Mode = 'sandbox', now = Date.now(), settings
     return body.data.Authorization
   }
 
-  async function close() {
-    await Promise.all([service.close(), servers.fallback.close(), servers.web.close()])
-    await store.close()
-  }
+  // Closing twice (an afterEach after a test that made no app of its own) closes once.
+  let closed: Promise<void> | undefined
+  const close = () =>
+    (closed ??= (async () => {
+      await Promise.all([service.close(), servers.fallback.close(), servers.web.close()])
+      await store.close()
+    })())
 
   return { ...servers, db: store.db, config, call, login, close }
 }
