@@ -38,8 +38,11 @@ export interface StoreOptions {
   poolSize?: number
 }
 
-/** Key of the advisory lock taken while migrating and seeding (any constant shared by all instances). */
-const SETUP_LOCK = 7_305_311_019
+/**
+ * Key of the advisory lock taken while migrating and seeding: a constant shared by all instances,
+ * with the schema they work in (instances on one schema wait for each other, other schemas not).
+ */
+const SETUP_LOCK = 730_531
 
 export function connect(options: StoreOptions): Store {
   return options.databaseUrl ? postgres(options.databaseUrl, options.poolSize ?? 10) : sqlite(options.dataDir)
@@ -111,7 +114,7 @@ function postgres(url: string, poolSize: number): Store {
     db,
     exclusive: (work) =>
       db.transaction().execute(async (trx) => {
-        await sql`SELECT pg_advisory_xact_lock(${SETUP_LOCK})`.execute(trx)
+        await sql`SELECT pg_advisory_xact_lock(${SETUP_LOCK}, hashtext(current_schema()))`.execute(trx)
         return work(trx)
       }),
     // Without parameters pg sends the simple protocol, which takes several statements at once.
