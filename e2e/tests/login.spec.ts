@@ -84,6 +84,8 @@ test.describe('sign-in pages', () => {
     await reset.getByPlaceholder('请输入手机号').fill(phone)
     await solveSlider(page, () => reset.getByRole('button', { name: '获取验证码' }).click())
     await expect(reset.getByRole('button', { name: /秒后获取$/ })).toBeVisible()
+    // The countdown starts as the request leaves; the code is there once the send is answered.
+    await expect(page.getByText('发送验证码成功')).toBeVisible()
     await reset.getByPlaceholder('请输入验证码').fill(await smsCode(phone))
     const secret = reset.getByPlaceholder('请输入新密码')
     await secret.fill('fresh-start-2')
