@@ -8,7 +8,7 @@ async function submit(page: import('@playwright/test').Page, text: string) {
 
 test('two searches stack their results pages, back goes through them, and the history survives a reload', async ({ page }) => {
   await openApp(page)
-  await topPage(page).getByRole('search').click()
+  await topPage(page).getByRole('button', { name: '请输入搜索内容' }).click()
   await expect(page).toHaveURL(/#\/pages\/search\/index$/)
   await expect(topPage(page).getByText('暂无搜索历史')).toBeVisible()
 

@@ -28,7 +28,7 @@ const sandboxWeixin: ShareService = {
       `沙箱模拟，不会真的打开微信。将打开企业微信客服会话：企业 ID ${chat.corpid}，客服链接 ${chat.url}`,
       [
         { name: '会话已打开', value: true },
-        { name: '打开失败', value: false, color: '#ee0a24' },
+        { name: '打开失败', value: false, color: 'var(--danger)' },
       ],
       false,
     )

@@ -33,7 +33,7 @@ export async function login(options: LoginOptions): Promise<LoginAnswer> {
   const choice = await askSandbox<string | null>(
     '模拟微信授权',
     '沙箱模拟，不会真的打开微信。“暖柚”申请使用你的微信身份登录（仅授权，不获取头像和昵称）。',
-    [...SANDBOX_IDENTITIES.map(({ name, openid }) => ({ name, value: openid })), { name: '拒绝授权', value: REFUSED, color: '#ee0a24' }],
+    [...SANDBOX_IDENTITIES.map(({ name, openid }) => ({ name, value: openid })), { name: '拒绝授权', value: REFUSED, color: 'var(--danger)' }],
     REFUSED,
   )
   if (choice === REFUSED) throw new Error('WeChat authorisation refused')

@@ -1,0 +1,180 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
+import { resolve } from 'node:path'
+import { test, expect, openApp, service, signIn, topPage, visit } from '../fixtures'
+import type { Page } from '@playwright/test'
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
+
+/** Every registered page, read from the app's page registry, so that a new page is checked as soon as it is registered. */
+const registered = [...readFileSync(resolve(import.meta.dirname, '../../app/src/app/pages.ts'), 'utf8').matchAll(/path: '([^']+)'/g)].map((m) => m[1])
+
+/** The query a page needs to show its content. */
+const queryOf = (path: string): string =>
+  ({
+    'pages/detail/index': '?id=3',
+    'pages/MoreProduct/index': '?id=1',
+    'pages/search/index': '?content=空调',
+    'pages/login/sendCode': '?phone=13800138000',
+    // A document of the backend's own storage.
+    'pages/webview/index': '?url=' + encodeURIComponent(service().replace(/\/api$/, '/media/base/nuyo1.txt')) + '&title=' + encodeURIComponent('用户须知'),
+  })[path] ?? ''
+
+/**
+ * Colours a product page fixes exactly, whose contrast the app may not change (docs/decisions.md):
+ * the two accents, the home top bar, the episode lines of the course page, the study progress.
+ */
+const FIXED_COLOURS = ['#f38e48', '#ff9a3e', '#f07229', '#999999', '#666666', '#f59a23']
+
+interface Finding {
+  rule: string
+  target: string
+  detail: string
+}
+
+async function axeFindings(page: Page): Promise<Finding[]> {
+  await page.addScriptTag({ content: axeSource })
+  return page.evaluate(async (fixed: string[]) => {
+    type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }
+    type Violation = { id: string; impact: string | null; nodes: Node[] }
+    const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }).axe
+    const { violations } = await axe.run(document, { resultTypes: ['violations'] })
+    return violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .flatMap((v) =>
+        v.nodes
+          .filter((node) => {
+            const colours = node.any.map((check) => check.data).filter((data) => data?.fgColor)
+            return !(v.id === 'color-contrast' && colours.some((data) => fixed.includes(data!.fgColor!) || fixed.includes(data!.bgColor!)))
+          })
+          .map((node) => ({
+            rule: v.id,
+            target: node.target.join(' '),
+            detail: node.any.map((check) => (check.data?.fgColor ? `${check.data.fgColor} on ${check.data.bgColor} (${check.data.contrastRatio})` : '')).join(''),
+          })),
+      )
+  }, FIXED_COLOURS)
+}
+
+/**
+ * The visible controls of the top page whose hit area is under 44 × 44 px, measured by asking the
+ * browser which element lies under points around the control's centre (an enlarged hit area drawn
+ * by a pseudo-element counts; a neighbour that covers part of it does not).
+ */
+function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const CONTROLS = 'a[href], button, input, select, textarea, [role="button"], [role="checkbox"], [role="tab"], [role="link"], [role="slider"]'
+    const small: string[] = []
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+      if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue
+      const box = el.getBoundingClientRect()
+      if (!box.width || !box.height || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue
+      const cx = box.left + box.width / 2
+      const cy = box.top + box.height / 2
+      const outside = (x: number, y: number) => x < 0 || y < 0 || x >= innerWidth || y >= innerHeight
+      const hits = (x: number, y: number) => {
+        if (outside(x, y)) return true
+        const found = document.elementFromPoint(x, y)
+        return found !== null && (found === el || el.contains(found))
+      }
+      if (!hits(cx, cy)) continue // covered where it is drawn: not a target on this screen
+      const reach = (dx: number, dy: number) => {
+        let d = 0
+        while (d < 22 && hits(cx + dx * (d + 1), cy + dy * (d + 1))) d++
+        return d
+      }
+      const width = reach(-1, 0) + reach(1, 0) + 1
+      const height = reach(0, -1) + reach(0, 1) + 1
+      if (width < 44 || height < 44) small.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)}" ${width}×${height}`)
+    }
+    return small
+  })
+}
+
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle')
+  await expect(topPage(page).locator('[aria-busy="true"]')).toHaveCount(0)
+}
+
+test.describe('accessibility', () => {
+  test('the registry is read', () => {
+    expect(registered).toContain('pages/index/index')
+    expect(registered.length).toBeGreaterThan(10)
+  })
+
+  for (const path of registered) {
+    test(`${path}: no critical or serious axe finding, every tap target 44 × 44 px`, async ({ page }) => {
+      if (path === 'pages/index/index') {
+        // The welcome guide is the first screen of every launch.
+        await page.goto(process.env.E2E_WEB!)
+        await expect(page.getByRole('dialog', { name: '欢迎使用暖柚' })).toBeVisible()
+        expect(await axeFindings(page)).toEqual([])
+        await openApp(page)
+      } else {
+        await visit(page, '/' + path + queryOf(path))
+      }
+      await settle(page)
+      expect(await axeFindings(page)).toEqual([])
+      expect(await smallTapTargets(page)).toEqual([])
+    })
+  }
+
+  test('signed in: the mine tab and the study records', async ({ page }) => {
+    await openApp(page)
+    await signIn(page, '13800138000')
+    for (const path of ['/pages/mine/index', '/pages/study/index']) {
+      await visit(page, path)
+      await settle(page)
+      expect(await axeFindings(page)).toEqual([])
+      expect(await smallTapTargets(page)).toEqual([])
+    }
+  })
+
+  test('course and live cards, banners and the search box open from the keyboard', async ({ page }) => {
+    await openApp(page)
+    const home = topPage(page)
+    const search = home.getByRole('button', { name: '请输入搜索内容' })
+    await search.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/search\/index$/)
+    await page.goBack()
+
+    const course = home.locator('.section', { hasText: '热门推荐' }).getByRole('link').first()
+    const title = (await course.locator('.title').textContent())!.trim()
+    await expect(course).toHaveAccessibleName(new RegExp(title))
+    await course.focus()
+    await page.keyboard.press('Enter')
+    await expect(topPage(page).locator('.top .title')).toHaveText(title)
+    await page.goBack()
+
+    const live = home.locator('.live-card').first()
+    await expect(live).toHaveRole('link')
+    await live.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=\d+$/)
+    await page.goBack()
+
+    // A banner is a link named by its place in the carousel, to the page of the app it advertises.
+    const banner = home.locator('.carousel').getByRole('link', { name: /^横幅 \d+\/\d+$/ }).and(home.locator('a[href*="/pages/detail/index"]')).first()
+    await banner.focus()
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=\d+$/)
+  })
+
+  test('pinch zoom is allowed', async ({ page }) => {
+    await openApp(page)
+    const viewport = await page.locator('meta[name="viewport"]').getAttribute('content')
+    expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)|maximum-scale\s*=\s*1(\.0*)?\b/)
+  })
+})
+
+test('a sandbox sheet is a dialog named by its title and passes axe', async ({ page }) => {
+  await openApp(page, '/pages/login/password')
+  const login = topPage(page)
+  await login.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await login.getByRole('button', { name: '微信登录' }).click()
+  const sheet = page.getByRole('dialog', { name: /模拟微信授权/ })
+  await expect(sheet).toBeVisible()
+  await page.waitForTimeout(400)
+  expect(await axeFindings(page)).toEqual([])
+})
