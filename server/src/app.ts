@@ -27,7 +27,6 @@ import { wxLoginRoutes } from './routes/wxLogin'
 
 type RouteModule = (app: FastifyInstance, ctx: Context) => void
 
-const mediaDir = join(import.meta.dirname, '..', 'media')
 
 function serverOptions(config: Config): FastifyServerOptions {
   return {
@@ -85,7 +84,7 @@ async function apiServer(config: Config, ctx: Context, base: Base, modules: Rout
   await app.register(rateLimit, { global: false, store: ctx.limits.Store, errorResponseBuilder: tooOften })
   // Bodies sent as plain text (a bare id) reach the routes as text.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
-  await app.register(fastifyStatic, { root: mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1d', index: false, list: false })
+  await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1d', index: false, list: false })
   envelopeErrors(app)
   for (const module of modules) module(app, ctx)
   return app

@@ -1,4 +1,4 @@
-import { resolve } from 'node:path'
+import { join, resolve } from 'node:path'
 
 export type Mode = 'dev' | 'sandbox' | 'production'
 
@@ -14,6 +14,8 @@ export interface Config {
   databasePoolSize: number
   mode: Mode
   staticDir: string
+  /** Folder served at /media/ (pictures, videos, live segments, documents); shared by every instance. */
+  mediaDir: string
   /** Origin used in media URLs; empty means the origin each request came to. */
   publicOrigin: string
   sessionDays: number
@@ -62,6 +64,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     databasePoolSize: integer('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1, 500),
     mode,
     staticDir: resolve(env.STATIC_DIR ?? 'app/dist'),
+    mediaDir: resolve(env.MEDIA_DIR || join(import.meta.dirname, '..', 'media')),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/$/, ''),
     sessionDays: integer('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
     fileLinkSecret: env.FILE_LINK_SECRET ?? '',

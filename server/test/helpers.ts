@@ -39,6 +39,28 @@ export async function testApp(mode: Mode = 'sandbox', now = Date.now(), settings
   const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), ...freshSecrets(), publicOrigin: 'http://media.test', ...settings }
   const store = await freshStore()
   await seedIfEmpty(store, config, now)
+  return serversOn(store, config)
+}
+
+/**
+ * `count` instances of the backend on one fresh seeded database, each with a store (a connection
+ * pool) of its own and the same settings, as a deployment gives them: what one knows, the others
+ * know only through the database. Closing the first drops the database.
+ */
+export async function testInstances(count: number, mode: Mode = 'sandbox') {
+  const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), ...freshSecrets(), publicOrigin: 'http://media.test' }
+  const database = await freshDatabase()
+  const stores = await Promise.all(Array.from({ length: count }, () => openStore({ dataDir: ':memory:', databaseUrl: database.url, poolSize: 4 })))
+  await seedIfEmpty(stores[0], config)
+  const instances = await Promise.all(stores.map((store) => serversOn(store, config)))
+  const close = async () => {
+    await Promise.all(instances.map((instance) => instance.close()))
+    await database.drop()
+  }
+  return { instances, close }
+}
+
+async function serversOn(store: Store, config: Config) {
   const servers = await buildApp(config, store)
   const { service } = servers
 

@@ -267,7 +267,7 @@ describe('failed passwords of an account', () => {
     }
     expect(await passwordLogin(DEMO.password)).toEqual(TOO_OFTEN)
     await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: DEMO.phone, type: 'login', ...(await solvedSlider()) } })
-    const code = app.ctx.verification.outbox.last(DEMO.phone)!.code
+    const code = (await app.ctx.verification.outbox.last(DEMO.phone))!.code
     expect((await app.call('POST', '/api/sso/v1/login', { body: { account: DEMO.phone, code, type: 'CODE' } })).body.code).toBe(200)
     vi.setSystemTime(Date.now() + 60 * 60_000)
     expect((await passwordLogin(DEMO.password)).code).toBe(200)
@@ -296,7 +296,7 @@ describe('SMS codes', () => {
   it('cannot be voided by a stranger: wrong guesses shut out the guessing address only', async () => {
     app = await testApp()
     await send('13912345678')
-    const code = app.ctx.verification.outbox.last('13912345678')!.code
+    const code = (await app.ctx.verification.outbox.last('13912345678'))!.code
     const wrong = code === '000000' ? '111111' : '000000'
     const answers = []
     for (let i = 0; i < 6; i++) answers.push((await codeLogin(wrong, '203.0.113.7')).msg)
@@ -308,7 +308,7 @@ describe('SMS codes', () => {
   it('are kept as HMACs with the server key, as are captcha answers', async () => {
     app = await testApp()
     await send('13912345678')
-    const code = app.ctx.verification.outbox.last('13912345678')!.code
+    const code = (await app.ctx.verification.outbox.last('13912345678'))!.code
     const { code_hash: stored } = await app.db.selectFrom('sms_codes').select('code_hash').where('phone', '=', '13912345678').executeTakeFirstOrThrow()
     const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
     const hmac = (text: string) => createHmac('sha256', app.config.hmacSecret).update(text).digest('hex')
@@ -316,7 +316,7 @@ describe('SMS codes', () => {
     expect(stored).toBe(hmac(`sms:13912345678:login:${code}`))
 
     await app.fallback.inject({ method: 'GET', url: '/api/notify/v1/captcha?type=register' })
-    const answer = app.ctx.verification.outbox.captcha('127.0.0.1', 'register')!
+    const answer = (await app.ctx.verification.outbox.captcha('127.0.0.1', 'register'))!
     const { answer: kept } = await app.db.selectFrom('captchas').select('answer').where('client', '=', '127.0.0.1').executeTakeFirstOrThrow()
     expect(kept).not.toContain(answer)
     expect(kept).toBe(hmac(`captcha:127.0.0.1:register:${answer}`))
@@ -347,7 +347,7 @@ describe('sessions', () => {
     app = await testApp()
     const [mine, elsewhere, another] = [await app.login(DEMO.phone), await app.login(DEMO.phone), await app.login(DEMO.phone)]
     await app.call('POST', '/api/sso/v1/send/sms', { body: { phone: DEMO.phone, type: 'change', ...(await solvedSlider()) } })
-    const code = app.ctx.verification.outbox.last(DEMO.phone)!.code
+    const code = (await app.ctx.verification.outbox.last(DEMO.phone))!.code
     expect((await app.call('POST', url, { base, token: mine, body: body(code) })).body.code).toBe(200)
     expect([await account(mine), await account(elsewhere), await account(another)]).toEqual([200, 401, 401])
   })

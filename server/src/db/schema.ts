@@ -94,6 +94,7 @@ export interface Tables {
   captchas: { client: string; kind: 'login' | 'register' | 'change'; answer: string; expires_at: number }
   sandbox_grants: { token_hash: string; kind: 'wechat' | 'carrier'; subject: string; expires_at: number }
   rate_limits: { key: string; hits: number; expires_at: number; last_hit_at: number }
+  dev_outbox: { channel: 'sms' | 'captcha'; address: string; body: string; sent_at: number }
 
   play_records: { id: Generated<number>; user_id: number; product_id: number; last_episode_id: number | null; updated_at: number }
   learned_episodes: { record_id: number; episode_id: number; learned_at: number }

@@ -3,7 +3,7 @@ import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Config, Mode } from '../config'
 import type { Db } from '../db'
-import { signInRepository, type CodePurpose, type GrantKind } from '../db/repositories/signIn'
+import { signInRepository, type CodePurpose, type GrantKind, type SignInRepository } from '../db/repositories/signIn'
 import { drawCaptcha, randomCaptchaText } from './captchaPicture'
 import { ApiError } from './envelope'
 import type { Limits } from './limits'
@@ -44,23 +44,25 @@ export interface SliderAnswer {
 /**
  * Where SMS codes go. There is no SMS gateway here: in dev and sandbox mode a message is written to
  * the server log and kept (the last one per phone) for the dev endpoint; production refuses to send.
+ * The characters of the captcha last drawn per address and kind, which the sign-in tables keep only
+ * as an HMAC, are kept for the dev endpoint in dev and sandbox mode too. Both live in the database,
+ * so that the dev endpoints of every server of a deployment answer alike.
  */
-function smsOutbox(mode: Mode) {
-  const last = new Map<string, SmsMessage>()
-  // The characters of the captcha last drawn per address and kind, which the database keeps only as
-  // an HMAC; dev and sandbox mode only, for the dev endpoint.
-  const captchas = new Map<string, string>()
+function smsOutbox(mode: Mode, store: SignInRepository) {
   return {
-    deliver(message: SmsMessage, log: FastifyBaseLogger): void {
+    async deliver(message: SmsMessage, log: FastifyBaseLogger): Promise<void> {
       if (mode === 'production') throw new ApiError(503, '短信服务暂不可用，请使用其他方式登录')
-      last.set(message.phone, message)
+      await store.postDev('sms', message.phone, JSON.stringify(message), message.sentAt)
       log.info(`模拟短信 → ${message.phone}：${message.text}`)
     },
-    last: (phone: string) => last.get(phone),
-    showCaptcha(client: string, kind: CodePurpose, answer: string): void {
-      if (mode !== 'production') captchas.set(`${client} ${kind}`, answer)
+    async last(phone: string): Promise<SmsMessage | undefined> {
+      const body = await store.lastDev('sms', phone)
+      return body === undefined ? undefined : (JSON.parse(body) as SmsMessage)
     },
-    captcha: (client: string, kind: CodePurpose) => captchas.get(`${client} ${kind}`),
+    async showCaptcha(client: string, kind: CodePurpose, answer: string, now: number): Promise<void> {
+      if (mode !== 'production') await store.postDev('captcha', `${client} ${kind}`, answer, now)
+    },
+    captcha: (client: string, kind: CodePurpose) => store.lastDev('captcha', `${client} ${kind}`),
   }
 }
 
@@ -73,7 +75,7 @@ function smsOutbox(mode: Mode) {
 export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>, limits: Limits) {
   const { mode } = config
   const store = signInRepository(db)
-  const outbox = smsOutbox(mode)
+  const outbox = smsOutbox(mode, store)
   const seal = (text: string) => createHmac('sha256', config.hmacSecret).update(text).digest('hex')
   const codeSeal = (phone: string, purpose: CodePurpose, code: string) => seal(`sms:${phone}:${purpose}:${code}`)
   const captchaSeal = (client: string, kind: CodePurpose, answer: string) => seal(`captcha:${client}:${kind}:${answer}`)
@@ -109,7 +111,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
       await limits.smsToPhone(phone, now)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
       const text = `【暖柚】您的验证码是 ${code}，5 分钟内有效，请勿告诉他人。`
-      outbox.deliver({ phone, purpose, code, text, sentAt: now }, log)
+      await outbox.deliver({ phone, purpose, code, text, sentAt: now }, log)
       await store.saveSmsCode(phone, purpose, codeSeal(phone, purpose, code), now, SMS_CODE_LIFETIME)
     },
 
@@ -144,7 +146,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     async newCaptcha(client: string, kind: CodePurpose, now = Date.now()): Promise<Buffer> {
       const answer = randomCaptchaText()
       await store.saveCaptcha(client, kind, captchaSeal(client, kind, answer), now + CAPTCHA_LIFETIME, now)
-      outbox.showCaptcha(client, kind, answer)
+      await outbox.showCaptcha(client, kind, answer, now)
       return drawCaptcha(answer)
     },
 

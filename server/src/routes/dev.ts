@@ -37,7 +37,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
     // piece belongs, and the characters of the captcha last drawn for the caller.
     dev.get('/api/dev/sms', async (request) => {
       const phone = mobile(parse(phoneQuery, request.query).phone)
-      const message = ctx.verification.outbox.last(phone)
+      const message = await ctx.verification.outbox.last(phone)
       if (!message) throw new ApiError(404, '没有发往该号码的短信')
       return ok(message)
     })
@@ -51,7 +51,7 @@ export function devRoutes(app: FastifyInstance, ctx: Context): void {
 
     dev.get('/api/dev/captcha', async (request) => {
       const { type } = parse(captchaQuery, request.query)
-      const answer = ctx.verification.outbox.captcha(request.ip, type)
+      const answer = await ctx.verification.outbox.captcha(request.ip, type)
       if (!answer) throw new ApiError(404, '没有为该地址生成的图形验证码')
       return ok({ answer })
     })

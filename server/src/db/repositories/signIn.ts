@@ -79,6 +79,17 @@ export function signInRepository(db: Db) {
         .where('kind', '=', kind)
         .returning(['subject', 'expires_at'])
         .executeTakeFirst(),
+
+    /** Keeps the last message of a dev channel for an address, replacing the one before. */
+    async postDev(channel: 'sms' | 'captcha', address: string, body: string, now: number): Promise<void> {
+      await db
+        .insertInto('dev_outbox')
+        .values({ channel, address, body, sent_at: now })
+        .onConflict((conflict) => conflict.columns(['channel', 'address']).doUpdateSet({ body, sent_at: now }))
+        .execute()
+    },
+    lastDev: async (channel: 'sms' | 'captcha', address: string) =>
+      (await db.selectFrom('dev_outbox').select('body').where('channel', '=', channel).where('address', '=', address).executeTakeFirst())?.body,
   }
 }
 
