@@ -28,4 +28,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  {
+    // The backend is called only through the typed functions of src/api.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['app/src/api/**', 'app/src/utils/request.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(@/utils|\\.{1,2}(/.*)?)/request$', message: 'Call the backend through the typed functions of src/api.' }] },
+      ],
+    },
+  },
 )

@@ -8,12 +8,14 @@ import { registerPages } from './platform/page/stack'
 import { startHistory } from './platform/page/history'
 import { enableMouseAsTouch } from './platform/device/touch'
 import { installSandboxHandle } from './app/sandbox'
+import { installSessionHook } from './app/session'
 
 async function boot() {
   const pinia = createPinia()
   await restorePersistedStores(pinia)
   const app = createApp(App)
   installPersistence(app, pinia)
+  installSessionHook()
   registerPages(pages)
   enableMouseAsTouch()
   installSandboxHandle()

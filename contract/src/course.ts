@@ -39,12 +39,12 @@ export const course = {
     query: z.object({ id }),
     data: productRecord,
   }),
-  /** A course list: paging, an optional category and sub-category (0 or less means all) and a title substring. */
+  /** A course list: paging, an optional category and sub-category (0 or less means all) and a title substring; other fields are ignored. */
   queryByCid: endpoint({
     method: 'POST',
     family: 'course',
     path: '/course/v1/product/queryByCid',
-    body: z.object({
+    body: z.looseObject({
       pageNum: z.number().int().min(1).max(100000),
       pageSize: z.number().int().min(1).max(50),
       categoryParentId: z.number().int().nullish(),

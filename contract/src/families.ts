@@ -17,10 +17,3 @@ export const FAMILY_BASE = {
 
 export type Family = keyof typeof FAMILY_BASE
 export type Base = (typeof FAMILY_BASE)[Family]
-
-/** The base of a path such as `/course/v1/product/detail`. */
-export function baseOfPath(path: string): Base {
-  const family = path.split('/')[1]
-  if (!Object.hasOwn(FAMILY_BASE, family)) throw new Error(`no endpoint family for ${path}`)
-  return FAMILY_BASE[family as Family]
-}

@@ -3,6 +3,7 @@ import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import { registerPages, pageStack, push, switchTab } from '@/platform/page/stack'
+import * as toast from '@/platform/ui/toast'
 import { useUserStore } from './user'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
@@ -62,19 +63,25 @@ describe('user store', () => {
     expect(tokens).toEqual([])
   })
 
-  it('stops before navigating when the details do not arrive', async () => {
+  it.each([
+    ['the details call answers 401', () => answerDetails(undefined), { Authorization: 't' }],
+    ['the details call answers without data', () => server.use(http.get(`${ServiceBaseUrl}/system/v1/account/detail`, () => HttpResponse.json(envelope(null, 500, 'x')))), { Authorization: 't' }],
+    ['the details call fails in transport', () => server.use(http.get(`${ServiceBaseUrl}/system/v1/account/detail`, () => HttpResponse.error())), { Authorization: 't' }],
+    ['the login result has no token', () => answerDetails({ id: 1 }), null],
+  ])('when %s says "登录失败，请重试" and leaves the user signed out, on the sign-in page', async (_label, answer, result) => {
     await switchTab('/pages/index/index')
     await push('/pages/login/password')
-    answerDetails(undefined)
+    answer()
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const shown = vi.spyOn(toast, 'toast')
     vi.useFakeTimers()
     const user = useUserStore()
     user.isVip = true
-    await expect(user.switchLoginState({ Authorization: 't' })).rejects.toThrow()
+    await user.switchLoginState(result)
     await vi.advanceTimersByTimeAsync(3000)
+    expect(shown).toHaveBeenLastCalledWith({ title: '登录失败，请重试', icon: 'none', mask: true })
     expect(pageStack().at(-1)?.path).toBe('/pages/login/password')
-    expect(user.isLogin).toBe(true)
-    expect(user.details).toEqual({})
-    expect(user.isVip).toBe(true)
+    expect({ token: user.token, isLogin: user.isLogin, details: user.details, isVip: user.isVip }).toEqual({ token: '', isLogin: false, details: {}, isVip: false })
   })
 
   it('logout ends the session on the server, clears it here and keeps the two switches', async () => {

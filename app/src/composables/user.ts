@@ -1,28 +1,10 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { ServiceBaseUrl } from '@/config'
-import { request } from '@/utils/request'
+import type { AccountDetails, LoginResult } from '@nuanyou/contract'
+import { ssoLogout } from '@/api/sso'
+import { getAccountDetail } from '@/api/system'
 import { openPageLater } from '@/utils/navigator'
-import { ssoLogout, type LoginResult } from '@/utils/api/auth'
-
-/** The account of the signed-in user, as the backend describes it. */
-export interface AccountDetails {
-  id?: number
-  username?: string
-  head_img?: string
-  city?: string
-  slogan?: string
-  sex?: number
-  phone?: string
-  openid?: string
-  vip_expired?: string | null
-  is_vip?: string
-  admin?: unknown
-  position?: unknown
-  pwd?: string
-  role?: unknown
-  [field: string]: unknown
-}
+import { useToast } from './useToast'
 
 export const useUserStore = defineStore('user', () => {
   const token = ref('')
@@ -35,18 +17,38 @@ export const useUserStore = defineStore('user', () => {
   /** Reloads the account details; does nothing while signed out. Fails when the answer has no data. */
   async function syncUserInfo(): Promise<void> {
     if (!token.value || !isLogin.value) return
-    const answer = await request<AccountDetails>('/system/v1/account/detail', { baseURL: ServiceBaseUrl })
+    const answer = await getAccountDetail()
     details.value = answer.data ?? {}
     if (!answer.data) throw new Error('account details missing')
     isVip.value = answer.data.is_vip === '1'
   }
 
-  /** Signs in with a login result, loads the account and opens `target` (the home tab) 1000 ms later. */
-  async function switchLoginState(loginResult: LoginResult, target = ''): Promise<void> {
-    token.value = loginResult.Authorization
-    isLogin.value = true
-    await syncUserInfo()
+  /**
+   * Signs in with a login result, loads the account and opens `target` (the home tab) 1000 ms later.
+   * When the account cannot be loaded (or the result holds no token) the user is told
+   * "登录失败，请重试" and stays signed out.
+   */
+  async function switchLoginState(loginResult: LoginResult | null, target = ''): Promise<void> {
+    token.value = loginResult?.Authorization ?? ''
+    isLogin.value = token.value !== ''
+    try {
+      if (!isLogin.value) throw new Error('login result without a token')
+      await syncUserInfo()
+    } catch (error) {
+      console.error('sign-in failed', error)
+      clearSession()
+      useToast().base('登录失败，请重试')
+      return
+    }
     openPageLater(target || '/pages/index/index')
+  }
+
+  /** Forgets the session on this device: what an expired session and a sign-out both do. */
+  function clearSession(): void {
+    token.value = ''
+    isLogin.value = false
+    details.value = {}
+    isVip.value = false
   }
 
   /**
@@ -55,10 +57,7 @@ export const useUserStore = defineStore('user', () => {
    */
   function logout(): void {
     if (token.value) ssoLogout().catch(() => undefined)
-    token.value = ''
-    isLogin.value = false
-    details.value = {}
-    isVip.value = false
+    clearSession()
   }
 
   function setShowNewMessage(on: boolean): void {
@@ -78,6 +77,7 @@ export const useUserStore = defineStore('user', () => {
     isShowRecommend,
     syncUserInfo,
     switchLoginState,
+    clearSession,
     logout,
     setShowNewMessage,
     setShowRecommend,

@@ -2,17 +2,8 @@ import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import { checkEpisodeAccess } from '@/utils'
 import { openPageGuarded } from '@/utils/navigator'
-import {
-  getChaptersAndEpisodes,
-  getCommentPage,
-  getMaterialList,
-  getProductDetail,
-  type ChapterRecord,
-  type CourseComment,
-  type EpisodeRecord,
-  type MaterialRecord,
-  type ProductRecord,
-} from '@/utils/api/product'
+import type { ChapterRecord, CourseComment, EpisodeRecord, MaterialRecord, ProductRecord } from '@nuanyou/contract'
+import { getChaptersAndEpisodes, getCommentPage, getMaterialList, getProductDetail } from '@/api/course'
 import { useUserStore } from './user'
 
 export const MISSING_TITLE = '出现错误，找不到标题'
@@ -59,7 +50,7 @@ export const useVideoStore = defineStore('video', () => {
       getMeterialList.value = []
       return false
     }
-    videoChapterList.value = (await getChaptersAndEpisodes(productId)).data
+    videoChapterList.value = (await getChaptersAndEpisodes(productId)).data ?? []
     commentPage.value = (await getCommentPage({ pageNum: 1, pageSize: 8, productId })).data?.content ?? []
     if (useUserStore().isLogin) {
       getMeterialList.value = (await getMaterialList(productId)).data?.content ?? []

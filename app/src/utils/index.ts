@@ -1,6 +1,6 @@
 import { useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
-import { queryPay } from './api/product'
+import { queryPay } from '@/api/order'
 
 /** What a user may do with an episode or a course. */
 export type Access = 'play' | 'login' | 'claim' | 'buy'

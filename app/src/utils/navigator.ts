@@ -1,6 +1,6 @@
 import { pageStack, push, redirect, switchTab, type NavigateOptions } from '@/platform/page/stack'
 import { useToast } from '@/composables/useToast'
-import { useUserStore } from '@/composables/user'
+import { session } from './session'
 
 export interface OpenPageOptions extends NavigateOptions {
   /** Replace the current page instead of pushing a new one. */
@@ -36,7 +36,7 @@ export function askToLogin(): void {
 
 /** Opens a page, unless it needs a signed-in user and there is none: then the login page follows. */
 export function openPageGuarded(path: string, options: OpenPageOptions = {}): void {
-  if (options.isNeedLogin && !useUserStore().isLogin) return askToLogin()
+  if (options.isNeedLogin && !session().isLogin()) return askToLogin()
   openPage(path, options)
 }
 

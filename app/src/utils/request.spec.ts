@@ -3,9 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../test/server'
 import { DefaultBaseUrl, ServiceBaseUrl } from '@/config'
 import { useUserStore } from '@/composables/user'
-import { registerPages, switchTab, push, pageStack, type PageDefinition } from '@/platform/page/stack'
+import { registerPages, type PageDefinition } from '@/platform/page/stack'
 import * as toast from '@/platform/ui/toast'
-import { request, SESSION_EXPIRED } from './request'
+import { uploadImage } from '@/api/system'
+import { HttpError } from '@/platform/http'
+import { request } from './request'
+import { SESSION_EXPIRED } from './session'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
 const pages: PageDefinition[] = [
@@ -75,37 +78,37 @@ describe('request', () => {
   })
 })
 
-describe('the expired-session rule', () => {
-  beforeEach(() => registerPages(pages))
-
-  it.each(['/pages/index/index', '/pages/forumCenter/index'])('on %s only rewrites the message', async (tab) => {
-    await switchTab(tab)
-    const shown = vi.spyOn(toast, 'toast')
-    capture(ServiceBaseUrl, envelope(null, 401, 'token expired'))
-    vi.useFakeTimers()
-    const answer = await request('/x', { baseURL: ServiceBaseUrl })
-    await vi.advanceTimersByTimeAsync(2000)
-    expect(answer.msg).toBe(SESSION_EXPIRED)
-    expect(shown).not.toHaveBeenCalled()
-    expect(pageStack().map((p) => p.path)).toEqual([tab])
+describe('uploads', () => {
+  it('send the file as the form field with only the token, and hand back the envelope', async () => {
+    useUserStore().token = 'tok'
+    const seen: { headers: Headers; form: FormData }[] = []
+    server.use(
+      http.post(`${ServiceBaseUrl}/system/v1/upload`, async ({ request }) => {
+        seen.push({ headers: request.headers, form: await request.formData() })
+        return HttpResponse.text(JSON.stringify(envelope(null, 200, 'http://x/a.png')))
+      }),
+    )
+    expect(await uploadImage(new File(['png'], 'a.png', { type: 'image/png' }))).toEqual(envelope(null, 200, 'http://x/a.png'))
+    expect(seen[0].headers.get('authorization')).toBe('tok')
+    expect(seen[0].headers.has('access-control-allow-origin')).toBe(false)
+    expect((seen[0].form.get('file') as File).name).toBe('a.png')
   })
 
-  it('elsewhere tells the user and pushes the login page 1000 ms later, keeping the session', async () => {
+  it.each([
+    ['a page that is not JSON', '<html>502 Bad Gateway</html>'],
+    ['JSON that is not an envelope', '[1, 2]'],
+    ['an empty body', ''],
+  ])('reject on %s, like a lost connection', async (_label, body) => {
+    server.use(http.post(`${ServiceBaseUrl}/system/v1/upload`, () => HttpResponse.text(body, { status: 502 })))
+    await expect(uploadImage(new Blob(['x']))).rejects.toBeInstanceOf(HttpError)
+  })
+
+  it('follow the 401 rule: the message is rewritten and the session that sent it ends', async () => {
     const user = useUserStore()
     user.token = 'stale'
     user.isLogin = true
-    await switchTab('/pages/index/index')
-    await push('/pages/detail/index?id=3')
-    const shown = vi.spyOn(toast, 'toast')
-    capture(ServiceBaseUrl, envelope(null, 401, 'token expired'))
-    vi.useFakeTimers()
-    await request('/x', { baseURL: ServiceBaseUrl })
-    expect(shown).toHaveBeenCalledWith({ title: SESSION_EXPIRED, icon: 'none', mask: false })
-    await vi.advanceTimersByTimeAsync(999)
-    expect(pageStack().at(-1)?.path).toBe('/pages/detail/index')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(pageStack().at(-1)?.path).toBe('/pages/login/password')
-    expect(user.isLogin).toBe(true)
-    expect(user.token).toBe('stale')
+    server.use(http.post(`${ServiceBaseUrl}/system/v1/upload`, () => HttpResponse.json(envelope(null, 401, 'expired'))))
+    expect((await uploadImage(new Blob(['x']))).msg).toBe(SESSION_EXPIRED)
+    expect(user.isLogin).toBe(false)
   })
 })

@@ -1,38 +1,7 @@
+import type { ApiEnvelope } from '@nuanyou/contract'
 import { DefaultBaseUrl } from '@/config'
-import { httpRequest, type HttpMethod, type HttpResponse } from '@/platform/http'
-import { toast } from '@/platform/ui/toast'
-import { useUserStore } from '@/composables/user'
-import { currentPage, LOGIN_PAGE, openPageLater } from './navigator'
-
-/** The JSON body of every backend answer. */
-export interface ApiEnvelope<T = unknown> {
-  /** 200 success, 401 session missing or expired, anything else a failure described by `msg`. */
-  code: number
-  msg: string
-  data: T
-  success?: boolean
-}
-
-/** One condition of a filtered list query. */
-export interface QueryCondition {
-  logic: 'and' | 'or'
-  name: string
-  type: '='
-  value: string | number
-}
-
-export interface PageQuery {
-  pageNum: number
-  pageSize: number
-  params?: QueryCondition[]
-  [filter: string]: unknown
-}
-
-export interface PageResult<T> {
-  content: T[]
-  totalSize: number
-  totalPages: number
-}
+import { httpRequest, HttpError, uploadFile, type HttpMethod, type HttpResponse } from '@/platform/http'
+import { session, SESSION_EXPIRED } from './session'
 
 export interface RequestOptions {
   /** Base URL; empty or absent selects `DefaultBaseUrl`. */
@@ -44,14 +13,8 @@ export interface RequestOptions {
   header?: Record<string, string>
 }
 
-export const SESSION_EXPIRED = '登陆过期，请重新登录！'
-
-/** Tab pages on which an expired session is not announced. */
-const QUIET_PAGES = ['/pages/index/index', '/pages/forumCenter/index']
-
 /** Adds the session token as `Authorization`, exactly as stored, when there is one. */
-export function withAuth<T extends { header?: Record<string, string> }>(options: T): T {
-  const token = useUserStore().token
+export function withAuth<T extends { header?: Record<string, string> }>(options: T, token = session().token()): T {
   if (typeof token === 'string' && token !== '') {
     return { ...options, header: { ...options.header, Authorization: token } }
   }
@@ -59,30 +22,46 @@ export function withAuth<T extends { header?: Record<string, string> }>(options:
 }
 
 /**
- * Hands back the body of an answer. A body with code 401 gets the expired-session message and,
- * unless the home or forum tab is on top, the user is told and sent to the login page 1000 ms later.
- * The session itself is left as it was.
+ * Hands back the body of an answer. A body with code 401 gets the expired-session message, and the
+ * session that made the call (`sentToken`) is reported as expired: the start-up's hook clears it
+ * and sends the user to the login page.
  */
-export function unwrapResponse<T>(response: HttpResponse<ApiEnvelope<T>>): ApiEnvelope<T> {
+export function unwrapResponse<T>(response: HttpResponse<ApiEnvelope<T>>, sentToken = ''): ApiEnvelope<T> {
   const body = response.data
   if (body && body.code === 401) {
     body.msg = SESSION_EXPIRED
-    const top = currentPage()?.path
-    if (!top || !QUIET_PAGES.includes(top)) {
-      toast({ title: SESSION_EXPIRED, icon: 'none', mask: false })
-      openPageLater(LOGIN_PAGE)
-    }
+    session().expired(sentToken)
   }
   return body
 }
 
 /**
  * Calls the backend and returns its envelope; it never throws for a code. A transport failure
- * (no connection, time-out, empty body) rejects, and the caller's continuation does not run.
+ * (no connection, time-out, empty body) rejects with an `HttpError`, and the caller's continuation
+ * does not run. Only the modules of `src/api` call it.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
   const { baseURL, method = 'GET', data } = options
-  const { header } = withAuth({ header: { 'Access-Control-Allow-Origin': '*' } })
+  const token = session().token()
+  const { header } = withAuth({ header: { 'Access-Control-Allow-Origin': '*' } }, token)
   const response = await httpRequest<ApiEnvelope<T>>({ url: (baseURL || DefaultBaseUrl) + path, method, data, header })
-  return unwrapResponse(response)
+  return unwrapResponse(response, token)
+}
+
+/**
+ * Uploads one file as a multipart form field `name`, with only the `Authorization` header. The
+ * answer is an envelope like any other, with the same 401 rule; on code 200 the stored file's URL
+ * is in `msg`. A body that is not an envelope rejects with an `HttpError`, like a lost connection.
+ */
+export async function upload(url: string, file: Blob, name: string): Promise<ApiEnvelope<null>> {
+  const token = session().token()
+  const response = await uploadFile({ url, file, name, header: withAuth({ header: {} }, token).header })
+  let body: unknown
+  try {
+    body = JSON.parse(response.data)
+  } catch (error) {
+    throw new HttpError('body is not JSON', error)
+  }
+  if (!body || typeof body !== 'object' || typeof (body as ApiEnvelope).code !== 'number') throw new HttpError('body is not an envelope')
+  return unwrapResponse({ statusCode: response.statusCode, data: body as ApiEnvelope<null> }, token)
 }

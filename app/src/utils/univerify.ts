@@ -1,11 +1,11 @@
-import { oneTapSdkKey, privacyPolicyUrl, ServiceBaseUrl, userNoticeUrl } from '@/config'
+import type { LoginResult } from '@nuanyou/contract'
+import { loginFast, wechatAppLogin } from '@/api/sso'
+import { oneTapSdkKey, privacyPolicyUrl, userNoticeUrl } from '@/config'
 import { useUserStore } from '@/composables/user'
 import { showNativeToast } from '@/platform/services/nativeToast'
 import { AVAILABLE, PAGE_SHOWN, requireNativePlugin, type AuthPageConfig, type AuthWidget, type OneTapResult, type WidgetEvent } from '@/platform/services/oneTap'
 import { login } from '@/platform/services/wechat'
-import { wechatAppLogin, type LoginResult } from './api/auth'
 import { openPageGuarded } from './navigator'
-import { request } from './request'
 
 const sdk = requireNativePlugin('AliCloud-NirvanaPns')
 sdk.setAuthPageUseDayLight(false)
@@ -74,9 +74,9 @@ export const authPageConfig: AuthPageConfig = {
 
 const HOME = '/pages/index/index'
 
-type LoginAction = (result: LoginResult) => void | Promise<void>
+type LoginAction = (result: LoginResult | null) => void | Promise<void>
 
-function signIn(action: LoginAction, result: LoginResult): void {
+function signIn(action: LoginAction, result: LoginResult | null): void {
   Promise.resolve(action(result)).catch((error) => console.error('sign-in did not complete', error))
 }
 
@@ -93,7 +93,7 @@ export function startOneTapLogin(action: LoginAction): void {
   async function onToken(result: OneTapResult) {
     if (result.resultCode === PAGE_SHOWN) return
     if (result.resultCode !== AVAILABLE) return showNativeToast('授权页拉起失败-' + result.resultCode)
-    const answer = await request<LoginResult>('/sso/v1/login/fast', { baseURL: ServiceBaseUrl, data: { token: result.token } })
+    const answer = await loginFast(result.token ?? '')
     if (answer.code === 200) {
       showNativeToast('登录成功')
       signIn(action, answer.data)

@@ -1,8 +1,7 @@
 import { reactive, type Ref } from 'vue'
 import { useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
-import type { LoginResult } from '@/utils/api/auth'
-import { request } from '@/utils/request'
+import { userLogin, userRegister } from '@/api/user'
 import { emptyCaptchaForm } from './formRule'
 import type XGraphicCaptcha from './XGraphicCaptcha.vue'
 
@@ -11,7 +10,7 @@ import type XGraphicCaptcha from './XGraphicCaptcha.vue'
  * on refusal the graphic captcha is cleared and drawn anew; on success the session starts.
  */
 export function useCodeSignIn(
-  path: '/user/v1/login' | '/user/v1/register',
+  purpose: 'login' | 'register',
   texts: { failed: string; done: string },
   captcha: Ref<InstanceType<typeof XGraphicCaptcha> | undefined>,
 ) {
@@ -19,7 +18,7 @@ export function useCodeSignIn(
   const toast = useToast()
 
   async function submit() {
-    const answer = await request<LoginResult>(path, { method: 'POST', data: { code: formData.code, phone: formData.account } })
+    const answer = await (purpose === 'login' ? userLogin : userRegister)({ code: formData.code, phone: formData.account })
     if (answer.code !== 200) {
       toast.base(answer.msg || texts.failed)
       formData.graphicCaptcha = ''

@@ -1,14 +1,3 @@
-import { ServiceBaseUrl } from '@/config'
-import { request } from '@/utils/request'
-
-/** A slider puzzle from the backend: both pictures, the piece's top edge and the puzzle's token. */
-export interface Puzzle {
-  bgImg: string
-  blockImg: string
-  y: number
-  imgToken: string
-}
-
 /** What the slider check reports: its state, and `close` when the user closed it. */
 export interface SliderResult {
   x: number
@@ -24,5 +13,3 @@ export interface SliderResult {
 
 /** The slider values the backend checks: the puzzle's token and where the piece was left. */
 export const sliderBody = (result: SliderResult) => ({ imgToken: result.imgToken, x: result.oldx, y: result.top })
-
-export const fetchPuzzle = () => request<Puzzle>('/sso/v1/getImgSlideVerify', { baseURL: ServiceBaseUrl })

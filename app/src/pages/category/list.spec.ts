@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../../test/server'
 import { ServiceBaseUrl } from '@/config'
-import type { CategoryRecord } from '@/utils/api/product'
+import type { CategoryRecord } from '@nuanyou/contract'
 import { subCategoriesOf, useCategoryList } from './list'
 
 const URL = `${ServiceBaseUrl}/course/v1/product/queryByCid`

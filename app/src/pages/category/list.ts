@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { fromPageResult, usePagedList } from '@/composables/usePagedList'
-import { queryByCid, type CategoryRecord, type ProductListQuery, type ProductRecord, type SubCategory } from '@/utils/api/product'
+import type { CategoryRecord, ProductRecord, SubCategory } from '@nuanyou/contract'
+import { queryByCid, type ProductListQuery } from '@/api/course'
 
 /** -1 stands for "all" in both the category and the sub-category. */
 export const ALL = -1

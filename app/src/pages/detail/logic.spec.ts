@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import type { EpisodeRecord } from '@/utils/api/product'
+import type { EpisodeRecord } from '@nuanyou/contract'
 import { chinaTime } from '@/utils/time'
 import { bottomBarState, episodeSecondLine, episodeTags, formatHMS, settling, summaryImages, type BarFacts } from './logic'
 

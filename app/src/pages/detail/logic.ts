@@ -1,6 +1,6 @@
 import type { Dayjs } from 'dayjs'
 import { chinaNow, chinaTime } from '@/utils/time'
-import type { EpisodeRecord } from '@/utils/api/product'
+import type { EpisodeRecord } from '@nuanyou/contract'
 
 const URL_PATTERN = /(?:https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]*[-A-Za-z0-9+&@#/%=~_|]/g
 

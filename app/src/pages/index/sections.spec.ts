@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { prepareSections, shortcutsOf, splitBanners, type ProductCard } from './sections'
+import type { ProductCard } from '@nuanyou/contract'
+import { prepareSections, shortcutsOf, splitBanners } from './sections'
 import { liveCall, liveStartLabel, reservationLabel } from './liveTime'
 import { chinaTime } from '@/utils/time'
 

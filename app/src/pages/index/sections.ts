@@ -1,25 +1,9 @@
-import type { ProductRecord } from '@/utils/api/product'
-
-/** A home-page section, as configured on the backend. */
-export interface ProductCard {
-  id: number
-  name: string
-  productType: string
-  productList: ProductRecord[]
-  columnNum: number
-  appIcon?: string
-}
+import type { BannerRecord, ProductCard } from '@nuanyou/contract'
 
 export interface Shortcut {
   icon?: string
   id: number
   name: string
-}
-
-export interface BannerRecord {
-  location: string
-  imgUrl: string
-  pcLink?: string
 }
 
 export interface MiddleBanner {

@@ -1,7 +1,7 @@
 import { ref, type Ref } from 'vue'
 import { sliderBody, type SliderResult } from '@/components/slider-verify/slider'
 import { useToast } from '@/composables/useToast'
-import { sendSmsCode } from '@/utils/api/auth'
+import { sendSmsCode } from '@/api/sso'
 import { isMobile } from '@nuanyou/contract/rules'
 import { useSmsCountdown } from './countdown'
 import { refusedBehindSlider } from './sliderAgain'

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { fromPageResult, usePagedList } from '@/composables/usePagedList'
-import { queryByCid, type ProductRecord } from '@/utils/api/product'
+import type { ProductRecord } from '@nuanyou/contract'
+import { queryByCid } from '@/api/course'
 
 /** The results of one search, ten a page, loaded further as the page is scrolled to its bottom. */
 export function useSearchResults() {

@@ -1,23 +1,6 @@
+import type { PlayRecord } from '@nuanyou/contract'
+import { getPlayRecords } from '@/api/user'
 import { fromCurrentData, usePagedList } from '@/composables/usePagedList'
-import { request } from '@/utils/request'
-
-/** A course the user has studied. */
-export interface PlayRecord {
-  id: number
-  cover_img: string
-  product_title: string
-  /** Ids of the episodes learned so far, separated by commas; empty or absent when none. */
-  learn_ids?: string | null
-  episode_num: number
-  /** The episode learned last. */
-  episode_title?: string
-}
-
-interface PlayRecordPage {
-  current_data?: PlayRecord[]
-  total_record?: number
-  total_page?: number
-}
 
 /** Share of the course learned, in whole percent rounded up, at most 100. */
 export function studyProgress(record: Pick<PlayRecord, 'learn_ids' | 'episode_num'>): number {
@@ -34,6 +17,6 @@ export function studyProgress(record: Pick<PlayRecord, 'learn_ids' | 'episode_nu
 export function useStudyRecords() {
   return usePagedList<PlayRecord>({
     size: 4,
-    fetch: (page, size) => request<PlayRecordPage>('/user/v1/play_record', { method: 'POST', data: { page, size } }).then(fromCurrentData),
+    fetch: (page, size) => getPlayRecords(page, size).then(fromCurrentData),
   })
 }

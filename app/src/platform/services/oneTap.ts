@@ -1,6 +1,6 @@
-import { shallowRef, triggerRef } from 'vue'
 import { servicesMode, ServiceBaseUrl } from '@/config'
 import { httpRequest } from '../http'
+import { sandboxAuthPage, updateSandboxAuthPage } from './oneTapPage'
 
 /** What the SDK reports: `resultCode` always, `token` with a confirmed number, `result` for the checkbox. */
 export interface OneTapResult {
@@ -72,7 +72,7 @@ export interface AuthPageConfig {
   privacyAlertWidgets: AuthWidget[]
 }
 
-type Callback<T> = (event: T) => void
+export type Callback<T> = (event: T) => void
 
 /** The carrier's number-authentication SDK, as the native module `AliCloud-NirvanaPns` offers it. */
 export interface OneTapSdk {
@@ -114,31 +114,6 @@ const webSdk: OneTapSdk = {
  * phone has no SIM card and one-tap login is not possible.
  */
 export const SANDBOX_SIM_SETTING = 'nuanyou:sandbox:simPhone'
-
-/** The simulated authorisation page on screen, drawn by `OneTapAuthPage.vue`. */
-export interface SandboxAuthPage {
-  config: AuthPageConfig
-  phone: string
-  credentialSet: boolean
-  checked: boolean
-  loading: boolean
-  /** The SDK's document viewer, when a privacy link was opened. */
-  document: { title: string; url: string } | null
-  onPageEvent: Callback<OneTapResult>
-  onWidget: Callback<WidgetEvent>
-  /** The one-tap button, once the checkbox is ticked: fetches the carrier token. */
-  confirm(): void
-}
-
-export const sandboxAuthPage = shallowRef<SandboxAuthPage | null>(null)
-
-/** Redraws the sandbox page after one of its fields changed. */
-export function updateSandboxAuthPage(change: Partial<SandboxAuthPage>): void {
-  const page = sandboxAuthPage.value
-  if (!page) return
-  Object.assign(page, change)
-  triggerRef(sandboxAuthPage)
-}
 
 function sandboxSdk(): OneTapSdk {
   let credential = ''

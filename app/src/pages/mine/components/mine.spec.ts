@@ -5,7 +5,8 @@ import { registerPages, switchTab, type PageDefinition } from '@/platform/page/s
 import * as toast from '@/platform/ui/toast'
 import { sandboxChats } from '@/platform/services/customerService'
 import { sandboxRequest } from '@/platform/services/sandboxSheet'
-import { useUserStore, type AccountDetails } from '@/composables/user'
+import type { AccountDetails } from '@nuanyou/contract'
+import { useUserStore } from '@/composables/user'
 import MinePage from '../index.vue'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })

@@ -1,0 +1,39 @@
+import type { ApiEnvelope, Base, contract, DataOf, FAMILY_BASE, InputOf, Method } from '@nuanyou/contract'
+import { DefaultBaseUrl, ServiceBaseUrl } from '@/config'
+import { request } from '@/utils/request'
+
+type Contract = typeof contract
+/** Every endpoint of the contract. */
+type AnyEndpoint = { [F in keyof Contract]: Contract[F][keyof Contract[F]] }[keyof Contract]
+type FamilyOn<B extends Base> = { [F in keyof typeof FAMILY_BASE]: (typeof FAMILY_BASE)[F] extends B ? F : never }[keyof typeof FAMILY_BASE]
+type PathOn<B extends Base, M extends Method> = Extract<AnyEndpoint, { method: M; family: FamilyOn<B> }>['path']
+type EndpointAt<M extends Method, P> = Extract<AnyEndpoint, { method: M; path: P }>
+/** The input argument, optional when the endpoint takes nothing. */
+type InputArgs<E> = object extends InputOf<E> ? [input?: InputOf<E>] : [input: InputOf<E>]
+type Caller<B extends Base> = <M extends Method, P extends PathOn<B, M>>(
+  method: M,
+  path: P,
+  ...input: InputArgs<EndpointAt<M, P>>
+) => Promise<ApiEnvelope<DataOf<EndpointAt<M, P>>>>
+
+interface Input {
+  params?: Record<string, unknown>
+  query?: unknown
+  body?: unknown
+}
+
+function caller(baseURL: string) {
+  return (method: Method, path: string, { params, query, body }: Input = {}) =>
+    request(
+      path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params?.[name]))),
+      { baseURL, method, data: method === 'GET' ? query : body },
+    )
+}
+
+/**
+ * Call an endpoint of the contract by its method and path, on the base of its family: the path
+ * parameters go into the path, the query (GET) or the body (other methods) through `request`. The
+ * types of the input and of `data` are the contract's, and a path of the other base does not compile.
+ */
+export const callService = caller(ServiceBaseUrl) as Caller<'service'>
+export const callDefault = caller(DefaultBaseUrl) as Caller<'default'>

@@ -1,0 +1,12 @@
+import type { config, InputOf } from '@nuanyou/contract'
+import { callService } from './call'
+
+/** Banner conditions: `{ params: [{ logic: 'and', name: 'del', type: '=', value: '0' }] }`. */
+export type BannerQuery = InputOf<typeof config.bannerList>['body']
+
+export const getBannerList = (body: BannerQuery) => callService('POST', '/config/v1/banner/list', { body })
+
+/** Every home section, or the one of `id`. */
+export const getProductCards = (id?: number) => callService('GET', '/config/v1/product/card/info', { query: { id } })
+
+export const getCategoryList = () => callService('GET', '/config/v1/category/list')

@@ -1,0 +1,27 @@
+import { shallowRef, triggerRef } from 'vue'
+import type { AuthPageConfig, Callback, OneTapResult, WidgetEvent } from './oneTap'
+
+/** The simulated authorisation page on screen, drawn by `OneTapAuthPage.vue`. */
+export interface SandboxAuthPage {
+  config: AuthPageConfig
+  phone: string
+  credentialSet: boolean
+  checked: boolean
+  loading: boolean
+  /** The SDK's document viewer, when a privacy link was opened. */
+  document: { title: string; url: string } | null
+  onPageEvent: Callback<OneTapResult>
+  onWidget: Callback<WidgetEvent>
+  /** The one-tap button, once the checkbox is ticked: fetches the carrier token. */
+  confirm(): void
+}
+
+export const sandboxAuthPage = shallowRef<SandboxAuthPage | null>(null)
+
+/** Redraws the sandbox page after one of its fields changed. */
+export function updateSandboxAuthPage(change: Partial<SandboxAuthPage>): void {
+  const page = sandboxAuthPage.value
+  if (!page) return
+  Object.assign(page, change)
+  triggerRef(sandboxAuthPage)
+}
