@@ -1,4 +1,4 @@
-import { expect, expectSignedInAs, freshPhone, openApp, test, topPage } from '../fixtures'
+import { expect, expectSignedInAs, freshPhone, openApp, signIn, test, topPage, visit } from '../fixtures'
 
 test.describe('sign-in through the phone services', () => {
   test('WeChat login with a new simulated WeChat identity', async ({ page }) => {
@@ -38,16 +38,27 @@ test.describe('sign-in through the phone services', () => {
     await expect(topPage(page).getByRole('tab')).toHaveText('验证码登录')
   })
 
-  test('an expired session on a page that is not a tab pushes the login page 1000 ms later', async ({ page }) => {
-    await openApp(page, '/pages/detail/index?id=1')
-    await expect(topPage(page).locator('footer.bottom')).toBeVisible()
-    // A session the backend does not know: the first call that carries it answers 401.
-    await page.evaluate(() => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<void> } }).nuanyouSandbox.signIn('stale-session').catch(() => {}))
+  test('an expired session on a page that is not a tab signs out and pushes one login page 1000 ms later', async ({ page }) => {
+    await openApp(page)
+    await signIn(page)
+    // From now on the backend no longer knows the session: every call that carries it answers 401.
+    await page.route(/\/api\//, (route) =>
+      route.request().headers().authorization ? route.fulfill({ json: { code: 401, msg: 'expired', data: null } }) : route.continue(),
+    )
+    await visit(page, '/pages/detail/index?id=1')
     await expect(page.getByText('登陆过期，请重新登录！')).toBeVisible()
     const shown = Date.now()
     await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=1$/)
     await expect(page).toHaveURL(/#\/pages\/login\/password$/)
     expect(Date.now() - shown).toBeGreaterThan(700)
     await expect(topPage(page).getByRole('tab')).toHaveText('验证码登录')
+    // The course page made several calls that all answered 401, and one login page came of them.
+    await page.waitForTimeout(1200)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=1$/)
+    // The session was forgotten on the device, also after a reload.
+    await page.unroute(/\/api\//)
+    await visit(page, '/pages/mine/index')
+    await expect(topPage(page).locator('.name')).toHaveText('点击登录')
   })
 })
