@@ -34,7 +34,7 @@ export async function accessTo(facts: Omit<AccessFacts, 'owned'>, owned: () => P
 }
 
 /** Whether the signed-in user owns the course, as the backend says. */
-export async function ownsCourse(productId: number | string): Promise<boolean> {
+export async function ownsCourse(productId: number): Promise<boolean> {
   const answer = await queryPay(productId)
   return answer.code === 200 && answer.data === true
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import type { EpisodeRecord } from '@/utils/api/product'
+import type { EpisodeRecord } from '@nuanyou/contract'
 import { episodeSecondLine, episodeTags } from '@/pages/detail/logic'
 import { liveStartLabel } from '@/pages/index/liveTime'
 import { chinaNow, chinaTime, formatChinaTime } from './time'
