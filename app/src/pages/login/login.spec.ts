@@ -148,6 +148,17 @@ const otherRefusals = [
   ['a service that is down, without a message', envelope(null, 500, ''), '发送失败，请稍后重试！'],
 ] as const
 
+/** Solves the first puzzle; the refusal is told once, and no second puzzle comes. */
+async function solvedButRefused(wrapper: VueWrapper, seen: { puzzles: number }, shown: () => string[], text: string) {
+  await until(() => seen.puzzles === 1)
+  slider(wrapper).vm.$emit('touchSliderResult', { x: 0, oldx: 120, img: '', blockImg: '', top: 42, imgToken: 'puzzle-1' })
+  await until(() => shown().length === 1)
+  expect(shown()).toEqual([text])
+  await vi.advanceTimersByTimeAsync(1000)
+  expect(sliderShown(wrapper)).toBe(false)
+  expect(seen.puzzles).toBe(1)
+}
+
 describe('code requests refused for another reason than the slider', () => {
   it.each(otherRefusals)('the SMS-code form says %s and shows no new puzzle', async (_label, answer, text) => {
     const seen = backend([answer])
@@ -156,13 +167,7 @@ describe('code requests refused for another reason than the slider', () => {
     const wrapper = mount(LoginByCode)
     await fillCodeForm(wrapper)
     await wrapper.find('button.login-button').trigger('click')
-    await until(() => seen.puzzles === 1)
-    slider(wrapper).vm.$emit('touchSliderResult', { x: 0, oldx: 120, img: '', blockImg: '', top: 42, imgToken: 'puzzle-1' })
-    await until(() => shown().length === 1)
-    expect(shown()).toEqual([text])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(sliderShown(wrapper)).toBe(false)
-    expect(seen.puzzles).toBe(1)
+    await solvedButRefused(wrapper, seen, shown, text)
     expect(pageStack().at(-1)?.path).toBe('/pages/index/index')
   })
 
@@ -175,13 +180,7 @@ describe('code requests refused for another reason than the slider', () => {
     await flushPromises()
     await vi.advanceTimersByTimeAsync(61_000)
     await wrapper.find('button.code-button').trigger('click')
-    await until(() => seen.puzzles === 1)
-    slider(wrapper).vm.$emit('touchSliderResult', { x: 0, oldx: 120, img: '', blockImg: '', top: 42, imgToken: 'puzzle-1' })
-    await until(() => shown().length === 1)
-    expect(shown()).toEqual([text])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(sliderShown(wrapper)).toBe(false)
-    expect(seen.puzzles).toBe(1)
+    await solvedButRefused(wrapper, seen, shown, text)
     expect(wrapper.find('button.code-button').text()).toBe('获取验证码')
   })
 })
