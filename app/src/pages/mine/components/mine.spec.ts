@@ -72,9 +72,9 @@ describe('mine page targets', () => {
     expect(await tapLeadsTo(wrapper, '.menu-item', '系统设置')).toBe('/pages/mine/pages/settings')
   })
 
-  it('sends a signed-out user from the name to the login page, and a signed-in one nowhere', async () => {
+  it('sends a signed-out user from the name (a button) to the login page, and a signed-in one nowhere', async () => {
     const wrapper = mount(MinePage)
-    expect(await tapLeadsTo(wrapper, '.name')).toBe(LOGIN)
+    expect(await tapLeadsTo(wrapper, 'button.name')).toBe(LOGIN)
     signIn()
     await wrapper.vm.$nextTick()
     expect(await tapLeadsTo(wrapper, '.name')).toBe('/pages/mine/index')
