@@ -2,6 +2,10 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import importX from 'eslint-plugin-import-x'
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+
+const app = (...folders) => folders.map((folder) => `./app/src/${folder}`)
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**', 'bench/out/**', 'server/media/**'] },
@@ -26,6 +30,57 @@ export default tseslint.config(
       'vue/multiline-html-element-content-newline': 'off',
       'vue/html-indent': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.vue'],
+    // Dependencies are parsed with the options of the file being linted: .vue ones need TypeScript inside.
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({
+          project: ['app/tsconfig.json', 'server/tsconfig.json', 'contract/tsconfig.json', 'e2e/tsconfig.json'],
+          noWarnOnMultipleProjects: true,
+        }),
+      ],
+      'import-x/parsers': { 'vue-eslint-parser': ['.vue'], '@typescript-eslint/parser': ['.ts'] },
+      'import-x/extensions': ['.ts', '.vue'],
+    },
+    rules: {
+      'import-x/no-cycle': 'error',
+      'vue/no-v-html': 'error',
+    },
+  },
+  {
+    // Layers of the client, each importing only from those below it: platform ← api ← stores ← pages.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    ignores: ['**/*.spec.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: app('platform'),
+              from: app('api', 'utils', 'composables', 'components', 'pages', 'app'),
+              message: 'The platform imports nothing of the app above it.',
+            },
+            {
+              target: app('api', 'utils/request.ts', 'utils/session.ts'),
+              from: app('composables', 'components', 'pages', 'app'),
+              message: 'The API layer does not reach up to stores, components or pages.',
+            },
+            {
+              target: app('api', 'utils/request.ts', 'utils/session.ts'),
+              from: app('utils'),
+              except: ['./request.ts', './session.ts'],
+              message: 'The API layer uses only the request wrapper and the session hook of utils.',
+            },
+            { target: app('composables'), from: app('components', 'pages', 'app'), message: 'Stores do not reach up to components or pages.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -9,11 +9,13 @@ import { startHistory } from './platform/page/history'
 import { enableMouseAsTouch } from './platform/device/touch'
 import { installSandboxHandle } from './app/sandbox'
 import { installSessionHook } from './app/session'
+import { installErrorHandler } from './app/errors'
 
 async function boot() {
+  const app = createApp(App)
+  installErrorHandler(app)
   const pinia = createPinia()
   await restorePersistedStores(pinia)
-  const app = createApp(App)
   installPersistence(app, pinia)
   installSessionHook()
   registerPages(pages)
