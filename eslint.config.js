@@ -84,6 +84,17 @@ export default tseslint.config(
     },
   },
   {
+    // The client takes only types from the contract's zod parts, so zod stays out of its bundle;
+    // the shared rules come from `@nuanyou/contract/rules`, which has no zod in it.
+    files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@nuanyou/contract', allowTypeImports: true, message: 'Import types only (import type), or the rules from @nuanyou/contract/rules.' }] },
+      ],
+    },
+  },
+  {
     // The backend is called only through the typed functions of src/api.
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
     ignores: ['app/src/api/**', 'app/src/utils/request.spec.ts'],
