@@ -12,6 +12,8 @@ import autocannon from 'autocannon'
 import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { buildClient, freePort, freePorts, startBackend, waitFor } from '../e2e/backend'
+import { startPostgres } from '../server/scripts/postgres.mjs'
+import { crashDuringWrites, mixedLoad, readLoad, READS, type Figures } from './storage'
 
 const root = resolve(import.meta.dirname, '..')
 const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -43,6 +45,7 @@ async function load(url: string): Promise<{ rps: number; p99: number }> {
 
 const children: ChildProcess[] = []
 const work = mkdtempSync(join(tmpdir(), 'nuanyou-bench-'))
+let postgres: { url: string; stop: () => void } | undefined
 try {
   const ports = await freePorts()
   const bare = await freePort()
@@ -67,7 +70,42 @@ try {
   const productDetail = await load(`${api}/course/v1/product/detail?id=4`)
   const cards = await load(`${api}/config/v1/product/card/info`)
 
+  // The storage engines: the same reads on SQLite (the backend above) and on PostgreSQL (a fresh
+  // cluster with its default, durable settings), then a mixed load and a crash on each.
+  const readsOn = async (base: string) => {
+    const figures: Figures[] = []
+    for (const read of READS) figures.push(await readLoad(base, read))
+    return figures
+  }
+  const sqliteReads = await readsOn(api)
+  postgres = await startPostgres({ durable: true })
+  const onPostgres = { DATABASE_URL: postgres.url }
+  const pgPorts = await freePorts()
+  const pgProduction = await startBackend(pgPorts, join(work, 'pg-data'), dist, 'production', onPostgres)
+  children.push(pgProduction)
+  const postgresReads = await readsOn(`http://127.0.0.1:${pgPorts.service}/api`)
+  pgProduction.kill()
+
+  // The mixed load signs in through the sandbox's carrier service, which no address limit covers.
+  const sandbox = { LIMIT_PER_ADDRESS: '1000000' }
+  const mixedOn = async (dataDir: string, env: NodeJS.ProcessEnv) => {
+    const mixedPorts = await freePorts()
+    const server = await startBackend(mixedPorts, dataDir, dist, 'sandbox', { ...sandbox, ...env })
+    children.push(server)
+    try {
+      return await mixedLoad(`http://127.0.0.1:${mixedPorts.service}/api`)
+    } finally {
+      server.kill()
+    }
+  }
+  const sqliteMixed = await mixedOn(join(work, 'mixed'), {})
+  const postgresMixed = await mixedOn(join(work, 'pg-mixed'), onPostgres)
+  const crash = await crashDuringWrites(join(work, 'crash'), dist, sandbox)
+
   const share = (rps: number) => `${Math.round((rps / baseline.rps) * 100)} %`
+  const mixedRow = (name: string, m: Figures & { writes: number }) =>
+    `| ${name} | ${m.rps} | ${m.writes} | ${m.p50} ms | ${m.p99} ms | ${m.errors} of ${m.requests} |`
+  const cell = (f: Figures) => `${f.rps} req/s (${share(f.rps)}), p50 ${f.p50} ms, p99 ${f.p99} ms${f.errors ? `, ${f.errors} errors` : ''}`
   const date = new Date().toISOString().slice(0, 10)
   const report = `# Benchmarks
 
@@ -85,6 +123,35 @@ each server in its own process on this machine.
 | Bare Fastify route | — | ${baseline.rps} req/s, p99 ${baseline.p99} ms |
 | GET /course/v1/product/detail | ≥ 50 % of bare, p99 < 50 ms | ${productDetail.rps} req/s (${share(productDetail.rps)}), p99 ${productDetail.p99} ms |
 | GET /config/v1/product/card/info | ≥ 50 % of bare, p99 < 50 ms | ${cards.rps} req/s (${share(cards.rps)}), p99 ${cards.p99} ms |
+
+## Storage engines
+
+Read endpoints at 100 connections for 10 s each, next to the bare route (${baseline.rps} req/s) of the same run. SQLite is the
+file in \`DATA_DIR\` (WAL, \`synchronous=FULL\`); PostgreSQL a fresh local cluster with its default settings
+(fsync and synchronous_commit on), a pool of 10 connections.
+
+| Endpoint | SQLite | PostgreSQL |
+|---|---|---|
+${READS.map((read, i) => `| ${read.name} | ${cell(sqliteReads[i])} | ${cell(postgresReads[i])} |`).join('\n')}
+
+Mixed load: 200 connections for 10 s, each a learner signing in through the sandbox carrier service
+(a grant written and taken, an account made once, a session opened), reading the account,
+enrolling in a free live course, claiming a free course, reading a course, its comments and its
+catalogue, and signing out; 5 of the 9 requests write. Errors count failed connections, timeouts
+(30 s), HTTP errors and envelopes without code 200.
+
+| Engine | Requests/s | Writing requests/s | p50 | p99 | Errors |
+|---|---|---|---|---|---|
+${mixedRow('SQLite', sqliteMixed)}
+${mixedRow('PostgreSQL', postgresMixed)}
+
+Crash during a write storm (SQLite): 100 learners sign in over and over, each sign-in a new account
+and a session; after 3 s the server is killed with SIGKILL, a new one starts on the same data
+folder, and every session whose token was answered must open its account.
+
+| Acknowledged sign-ins | Lost after the restart | Requests cut by the kill (never answered) |
+|---|---|---|
+| ${crash.acknowledged} | ${crash.lost} | ${crash.cut} |
 `
   // Notes written by hand below the figures are kept from one run to the next.
   const file = join(root, 'docs/benchmarks.md')
@@ -94,5 +161,6 @@ each server in its own process on this machine.
   console.log(report)
 } finally {
   for (const child of children) child.kill()
+  postgres?.stop()
   rmSync(work, { recursive: true, force: true })
 }

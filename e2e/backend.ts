@@ -47,8 +47,17 @@ export async function waitFor(url: string, child?: ChildProcess, seconds = 60): 
   throw new Error(`${url} did not come up`)
 }
 
-/** Starts the backend on `ports` with a fresh database in `dataDir`, serving the client in `staticDir`. */
-export async function startBackend(ports: Ports, dataDir: string, staticDir: string, mode: 'sandbox' | 'production'): Promise<ChildProcess> {
+/**
+ * Starts the backend on `ports` with a fresh database in `dataDir` (or the one `env` names), serving
+ * the client in `staticDir`; `env` adds settings.
+ */
+export async function startBackend(
+  ports: Ports,
+  dataDir: string,
+  staticDir: string,
+  mode: 'sandbox' | 'production',
+  env: NodeJS.ProcessEnv = {},
+): Promise<ChildProcess> {
   const backend = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
@@ -62,6 +71,7 @@ export async function startBackend(ports: Ports, dataDir: string, staticDir: str
       STATIC_DIR: staticDir,
       MODE: mode,
       LOG_LEVEL: 'warn',
+      ...env,
     },
   })
   await waitFor(`http://127.0.0.1:${ports.web}/`, backend)

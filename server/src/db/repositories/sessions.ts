@@ -9,8 +9,11 @@ export function sessionsRepository(db: Db, lifetimeMs: number) {
     /** Opens a session for a user and hands back its token. */
     async issue(userId: number, now = Date.now()): Promise<string> {
       const token = randomBytes(32).toString('base64url')
-      await db.deleteFrom('sessions').where('expires_at', '<=', now).execute()
-      await db.insertInto('sessions').values({ token_hash: hashToken(token), user_id: userId, expires_at: now + lifetimeMs, created_at: now }).execute()
+      // One transaction, so one wait for the disk: the expired sessions go with the new one's insert.
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('sessions').where('expires_at', '<=', now).execute()
+        await trx.insertInto('sessions').values({ token_hash: hashToken(token), user_id: userId, expires_at: now + lifetimeMs, created_at: now }).execute()
+      })
       return token
     },
     /** The user of a live session, or undefined for an unknown or expired token. */

@@ -9,7 +9,8 @@ export type SmsCodeRow = Row<'sms_codes'>
 /**
  * The one-time secrets of the sign-in flows: SMS codes, slider puzzles, captchas and sandbox
  * grants. Whatever answers once is taken with a single DELETE … RETURNING, so that of two
- * requests at the same moment (on one instance or two) only one gets it.
+ * requests at the same moment (on one instance or two) only one gets it. Saving one drops the
+ * expired ones in the same transaction (one commit, one wait for the disk).
  */
 export function signInRepository(db: Db) {
   return {
@@ -49,8 +50,10 @@ export function signInRepository(db: Db) {
       void (await db.deleteFrom('sms_codes').where('phone', '=', phone).where('purpose', '=', purpose).execute()),
 
     async savePuzzle(tokenHash: string, x: number, y: number, expiresAt: number, now: number): Promise<void> {
-      await db.deleteFrom('slider_puzzles').where('expires_at', '<=', now).execute()
-      await db.insertInto('slider_puzzles').values({ token_hash: tokenHash, x, y, expires_at: expiresAt }).execute()
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('slider_puzzles').where('expires_at', '<=', now).execute()
+        await trx.insertInto('slider_puzzles').values({ token_hash: tokenHash, x, y, expires_at: expiresAt }).execute()
+      })
     },
     takePuzzle: (tokenHash: string) =>
       db.deleteFrom('slider_puzzles').where('token_hash', '=', tokenHash).returning(['x', 'y', 'expires_at']).executeTakeFirst(),
@@ -58,19 +61,23 @@ export function signInRepository(db: Db) {
       db.selectFrom('slider_puzzles').select(['x', 'y', 'expires_at']).where('token_hash', '=', tokenHash).executeTakeFirst(),
 
     async saveCaptcha(client: string, kind: CodePurpose, answer: string, expiresAt: number, now: number): Promise<void> {
-      await db.deleteFrom('captchas').where('expires_at', '<=', now).execute()
-      await db
-        .insertInto('captchas')
-        .values({ client, kind, answer, expires_at: expiresAt })
-        .onConflict((conflict) => conflict.columns(['client', 'kind']).doUpdateSet({ answer, expires_at: expiresAt }))
-        .execute()
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('captchas').where('expires_at', '<=', now).execute()
+        await trx
+          .insertInto('captchas')
+          .values({ client, kind, answer, expires_at: expiresAt })
+          .onConflict((conflict) => conflict.columns(['client', 'kind']).doUpdateSet({ answer, expires_at: expiresAt }))
+          .execute()
+      })
     },
     takeCaptcha: (client: string, kind: CodePurpose) =>
       db.deleteFrom('captchas').where('client', '=', client).where('kind', '=', kind).returning(['answer', 'expires_at']).executeTakeFirst(),
 
     async saveGrant(tokenHash: string, kind: GrantKind, subject: string, expiresAt: number, now: number): Promise<void> {
-      await db.deleteFrom('sandbox_grants').where('expires_at', '<=', now).execute()
-      await db.insertInto('sandbox_grants').values({ token_hash: tokenHash, kind, subject, expires_at: expiresAt }).execute()
+      await db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('sandbox_grants').where('expires_at', '<=', now).execute()
+        await trx.insertInto('sandbox_grants').values({ token_hash: tokenHash, kind, subject, expires_at: expiresAt }).execute()
+      })
     },
     takeGrant: (tokenHash: string, kind: GrantKind) =>
       db
