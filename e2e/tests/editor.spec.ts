@@ -38,6 +38,23 @@ async function openHarness(page: Page, answers: { code: number; msg: string }[])
   await page.goto(`${origin}/`)
 }
 
+/**
+ * The markup that the sanitising display shows, and the editor's own markup, both with their
+ * inline styles written the browser's way (a sanitiser may drop a style's last semicolon).
+ */
+async function shownAndWritten(page: Page): Promise<[string, string]> {
+  const written = (await page.getByTestId('markup').textContent())!
+  return page.getByTestId('shown').evaluate((shown, markup) => {
+    const normal = (html: string) => {
+      const box = document.createElement('div')
+      box.innerHTML = html
+      box.querySelectorAll<HTMLElement>('[style]').forEach((node) => node.setAttribute('style', node.style.cssText))
+      return box.innerHTML
+    }
+    return [normal(shown.innerHTML), normal(markup)] as [string, string]
+  }, written)
+}
+
 async function insertImage(page: Page) {
   await page.getByRole('button', { name: '插入图片' }).click()
   const chooser = page.waitForEvent('filechooser')
@@ -96,7 +113,8 @@ test('writes a note with a heading, bold text and an uploaded image, and shows i
   expect(await markup.textContent()).toBe(before)
 
   // The display sanitises with DOMPurify in a real browser: the editor's markup passes unchanged.
-  expect(await page.getByTestId('shown').evaluate((node) => node.innerHTML)).toBe(before)
+  const [shown, written] = await shownAndWritten(page)
+  expect(shown).toBe(written)
 })
 
 test('keeps every toolbar format through the sanitising display', async ({ page }) => {
@@ -123,8 +141,8 @@ test('keeps every toolbar format through the sanitising display', async ({ page 
     await page.keyboard.type('文字 文字')
     await page.keyboard.press('Control+A')
     await page.getByRole('button', { name: label }).click()
-    const markup = (await page.getByTestId('markup').textContent())!
-    expect(markup, label).toContain(part)
-    expect(await page.getByTestId('shown').evaluate((node) => node.innerHTML), label).toBe(markup)
+    const [shown, written] = await shownAndWritten(page)
+    expect(written, label).toContain(part)
+    expect(shown, label).toBe(written)
   }
 })
