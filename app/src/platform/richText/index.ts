@@ -41,6 +41,8 @@ export interface RichTextOptions {
   /** Element that becomes the editing area. */
   area: HTMLElement
   tools: RichTextTool[]
+  /** Accessible name of the editing area. */
+  label: string
   placeholder: string
   /** Initial markup. */
   markup?: string

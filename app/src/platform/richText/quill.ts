@@ -87,6 +87,10 @@ export function mountQuill(options: RichTextOptions): RichTextControl {
     },
   })
 
+  quill.root.setAttribute('role', 'textbox')
+  quill.root.setAttribute('aria-multiline', 'true')
+  quill.root.setAttribute('aria-label', options.label)
+
   const markup = () => breakableSpaces(quill.getSemanticHTML())
   const setMarkup = (html: string) => {
     quill.setContents(quill.clipboard.convert({ html }), 'silent')
