@@ -188,7 +188,8 @@ describe('myEditor image insertion', () => {
 
   it.each<[string, () => Response, string | null]>([
     ['a refusal shows its message', () => HttpResponse.text(JSON.stringify(envelope(null, 500, '仅支持图片文件'))), '仅支持图片文件'],
-    ['a refusal without message shows nothing', () => HttpResponse.text(JSON.stringify(envelope(null, 401, ''))), null],
+    ['a refusal without message shows nothing', () => HttpResponse.text(JSON.stringify(envelope(null, 500, ''))), null],
+    ['an expired session is told once, by the 401 rule', () => HttpResponse.text(JSON.stringify(envelope(null, 401, ''))), '登陆过期，请重新登录！'],
     ['a success without an address inserts nothing', () => HttpResponse.text(JSON.stringify(envelope(null, 200, 'javascript:alert(1)'))), null],
     ['a body that is not an envelope shows nothing', () => new HttpResponse('<html>Bad Gateway</html>', { status: 502 }), null],
     ['no answer at all shows nothing', () => HttpResponse.error(), null],
