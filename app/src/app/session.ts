@@ -1,10 +1,11 @@
 import { useUserStore } from '@/composables/user'
+import { findPage } from '@/platform/page/stack'
 import { toast } from '@/platform/ui/toast'
 import { installSession, SESSION_EXPIRED } from '@/utils/session'
 import { currentPage, LOGIN_PAGE, openPage } from '@/utils/navigator'
 
-/** Tab pages on which an expired session is not announced. */
-const QUIET_PAGES = ['/pages/index/index', '/pages/forumCenter/index']
+/** Tabs (home and forum) on which an expired session is not announced. */
+const QUIET_TABS = [0, 1]
 
 let loginPushScheduled = false
 
@@ -18,7 +19,8 @@ function sessionExpired(sentToken: string): void {
   const user = useUserStore()
   if (sentToken !== '' && user.token === sentToken) user.clearSession()
   const top = currentPage()?.path
-  if (loginPushScheduled || (top && QUIET_PAGES.includes(top))) return
+  const tab = top === undefined ? undefined : findPage(top)?.tab
+  if (loginPushScheduled || (tab !== undefined && QUIET_TABS.includes(tab))) return
   loginPushScheduled = true
   toast({ title: SESSION_EXPIRED, icon: 'none', mask: false })
   setTimeout(() => {

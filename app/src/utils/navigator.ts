@@ -1,4 +1,4 @@
-import { pageStack, push, redirect, switchTab, type NavigateOptions } from '@/platform/page/stack'
+import { isTabPath, pageStack, push, redirect, switchTab, type NavigateOptions } from '@/platform/page/stack'
 import { useToast } from '@/composables/useToast'
 import { session } from './session'
 
@@ -11,13 +11,11 @@ export interface OpenPageOptions extends NavigateOptions {
   delay?: number
 }
 
-const TAB_PATHS = ['/pages/index/index', '/pages/forumCenter/index', '/pages/learningCenter/index', '/pages/mine/index']
-
 export const LOGIN_PAGE = '/pages/login/password'
 
 /** Opens a page at once: a tab path switches tabs, otherwise the page is pushed or replaces the top one. */
 export function openPage(path: string, options: OpenPageOptions = {}): void {
-  if (TAB_PATHS.includes(path)) void switchTab(path)
+  if (isTabPath(path)) void switchTab(path)
   else if (options.isRedirect) void redirect(path, options)
   else void push(path, options)
 }

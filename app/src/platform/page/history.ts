@@ -91,7 +91,8 @@ export async function startHistory(entryPath: string): Promise<void> {
   const deepLink = definition !== undefined && definition.tab === undefined
   // Under a page opened by address, the tab starts once that page is ready, so that the two do
   // not compete for the network and the main thread.
+  // Listening first: an address typed while the first page still loads is the latest navigation.
+  window.addEventListener('popstate', onPopState)
   await switchTab(tabUrl, { dormant: deepLink })
   if (deepLink) await push(requested, { animationType: 'none' })
-  window.addEventListener('popstate', onPopState)
 }

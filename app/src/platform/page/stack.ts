@@ -67,6 +67,17 @@ export function findPage(path: string): PageDefinition | undefined {
   return registry.get(path.replace(/^\//, ''))
 }
 
+/** Whether `path` ("/pages/…", no query) is a registered tab page. */
+export function isTabPath(path: string): boolean {
+  return findPage(path)?.tab !== undefined
+}
+
+/** The path ("/pages/…") of the registered tab page with this index; undefined while none is registered. */
+export function tabPath(index: number): string | undefined {
+  for (const definition of registry.values()) if (definition.tab === index) return '/' + definition.path
+  return undefined
+}
+
 export function onStackChange(listener: StackListener): void {
   listeners.push(listener)
 }
