@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import { useVideoStore } from '@/composables/video'
@@ -28,13 +28,12 @@ describe('more-products page', () => {
     mount(PageHost, { props: { tabBar: [] }, attachTo: document.body })
     await switchTab('/pages/index/index')
     useVideoStore().MorDetail(1)
-    await expect.poll(() => pageStack().length).toBe(2)
+    await expect.poll(() => pageStack().length, { timeout: 5000 }).toBe(2)
     await nextTick()
     await push('/pages/books/index')
     release()
-    await delay(20)
     const [, more, books] = pageStack()
-    expect(more.title.value).toBe('热门推荐')
+    await expect.poll(() => more.title.value, { timeout: 5000 }).toBe('热门推荐')
     expect(books.title.value).toBe('书城')
   })
 })

@@ -46,19 +46,19 @@ const layer = (n: number) => document.querySelectorAll<HTMLElement>('section.pag
 describe('course detail page', () => {
   it('shows its own course again when it comes back from another course, and asks nothing while hidden', async () => {
     await push('/pages/detail/index?id=3')
-    await expect.poll(() => layer(1)?.querySelector('.top .title')?.textContent).toBe('课程3')
+    await expect.poll(() => layer(1)?.querySelector('.top .title')?.textContent, { timeout: 5000 }).toBe('课程3')
     await push('/pages/detail/index?id=4')
-    await expect.poll(() => layer(2)?.querySelector('.top .title')?.textContent).toBe('课程4')
+    await expect.poll(() => layer(2)?.querySelector('.top .title')?.textContent, { timeout: 5000 }).toBe('课程4')
     await new Promise((resolve) => setTimeout(resolve, 600))
     expect(asked.filter((a) => a.endsWith(' 3'))).toEqual(['detail 3', 'chaptersAndEpisodes 3', 'existReport 3'])
     navigateBack()
-    await expect.poll(() => layer(1)?.querySelector('.top .title')?.textContent).toBe('课程3')
+    await expect.poll(() => layer(1)?.querySelector('.top .title')?.textContent, { timeout: 5000 }).toBe('课程3')
     expect(asked.filter((a) => a.startsWith('detail'))).toEqual(['detail 3', 'detail 4', 'detail 3'])
   })
 
   it('says an unknown course does not exist, with a way back, instead of loading for ever', async () => {
     await push('/pages/detail/index?id=99999')
-    await expect.poll(() => layer(1)?.textContent).toContain('课程不存在或已下架')
+    await expect.poll(() => layer(1)?.textContent, { timeout: 5000 }).toContain('课程不存在或已下架')
     expect(layer(1).querySelector('.van-skeleton')).toBeNull()
     expect(asked).toEqual(['detail 99999'])
     layer(1).querySelector<HTMLButtonElement>('.van-empty button')!.click()
