@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../../test/server'
@@ -14,8 +13,11 @@ describe('more-products page', () => {
   it('titles itself with the section name even when another page is on top by the time it arrives', async () => {
     let release: () => void = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
+    let asked: () => void = () => {}
+    const loading = new Promise<void>((resolve) => (asked = resolve))
     server.use(
       http.get(`${ServiceBaseUrl}/config/v1/product/card/info`, async () => {
+        asked()
         await held
         return HttpResponse.json(envelope([{ id: 1, name: '热门推荐', productType: 'COURSE', columnNum: 4, productList: [{ id: 3, title: 'c', amount: 1 }] }]))
       }),
@@ -27,9 +29,10 @@ describe('more-products page', () => {
     ])
     mount(PageHost, { props: { tabBar: [] }, attachTo: document.body })
     await switchTab('/pages/index/index')
+    // The push waits for the page's code (slow when the machine is busy): the page asking for its
+    // sections is the sign that it is open and loading.
     useVideoStore().MorDetail(1)
-    await expect.poll(() => pageStack().length, { timeout: 5000 }).toBe(2)
-    await nextTick()
+    await loading
     await push('/pages/books/index')
     release()
     const [, more, books] = pageStack()
