@@ -1,5 +1,6 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import utc from 'dayjs/plugin/utc'
+import { CHINA_OFFSET_MS } from './chinaDay'
 
 dayjs.extend(utc)
 
@@ -13,8 +14,6 @@ dayjs.extend(utc)
  * the moments they stand for. The phone's own zone never enters; do not compare them with other
  * dayjs values or with `Date.now()`.
  */
-const CHINA_OFFSET_MS = 8 * 3600_000
-
 /** The present moment on China's clock. */
 export function chinaNow(): Dayjs {
   return dayjs.utc(Date.now() + CHINA_OFFSET_MS)

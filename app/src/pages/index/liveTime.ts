@@ -1,15 +1,15 @@
-import { chinaNow, chinaTime } from '@/utils/time'
+import { chinaDay, chinaDayAndTime } from '@/utils/chinaDay'
 
 /**
  * "今天 19:30", "明天 08:00" or "12-24 19:30" on China's clock; the fixed "今天 19:30" when the
  * course has no time yet.
  */
-export function liveStartLabel(start: string | undefined, now = chinaNow()): string {
-  const time = chinaTime(start)
-  if (!time) return '今天 19:30'
-  if (time.isSame(now, 'day')) return '今天 ' + time.format('HH:mm')
-  if (time.isSame(now.add(1, 'day'), 'day')) return '明天 ' + time.format('HH:mm')
-  return time.format('MM-DD HH:mm')
+export function liveStartLabel(start: string | undefined, now = Date.now()): string {
+  const at = chinaDayAndTime(start)
+  if (!at) return '今天 19:30'
+  if (at.day === chinaDay(now)) return '今天 ' + at.time
+  if (at.day === chinaDay(now + 24 * 3600_000)) return '明天 ' + at.time
+  return at.day.slice(5) + ' ' + at.time
 }
 
 /** The card's call: "直播预约" before a lesson, "正在直播" while one is on the air (as the course page says). */

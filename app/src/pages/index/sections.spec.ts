@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { ProductCard } from '@nuanyou/contract'
 import { prepareSections, shortcutsOf, splitBanners } from './sections'
 import { liveCall, liveStartLabel, reservationLabel } from './liveTime'
-import { chinaTime } from '@/utils/time'
 
 const course = (id: number) => ({ id, title: `c${id}`, amount: 0 })
 const card = (id: number, productType: string, count: number, columnNum = 4): ProductCard => ({
@@ -43,12 +42,13 @@ describe('home sections', () => {
 })
 
 describe('live cards', () => {
-  const now = chinaTime('2026-12-22 10:00:00')!
+  const now = Date.parse('2026-12-22T10:00:00+08:00')
   it.each([
     ['2026-12-22 19:30:00', '今天 19:30'],
     ['2026-12-23 08:05:00', '明天 08:05'],
     ['2027-01-05 19:30:00', '01-05 19:30'],
     [undefined, '今天 19:30'],
+    ['not a time', '今天 19:30'],
   ])('start %s reads %s', (start, text) => expect(liveStartLabel(start, now)).toBe(text))
 
   it('calls for a reservation, or says the course is on the air (as its page does)', () => {
