@@ -43,7 +43,9 @@ test('two searches stack their results pages, back goes through them, and the hi
   await history.getByRole('button', { name: '空调', exact: true }).click()
   await expect(topPage(page).getByRole('region', { name: '“空调”的搜索结果' })).toBeVisible()
 
+  // Until the reloaded app shows the page it was on, an address typed into it is not heard yet.
   await page.reload()
+  await expect(topPage(page).getByRole('region', { name: '“空调”的搜索结果' })).toBeVisible()
   await page.goto(page.url().replace(/#.*$/, '#/pages/search/index'))
   await expect(topPage(page).getByRole('region', { name: '搜索历史' }).locator('.chip')).toHaveText(['多联机', '空调'])
   await expect(topPage(page).getByRole('searchbox', { name: '搜索内容' })).toHaveValue('多联机')
