@@ -25,3 +25,36 @@ export const SLIDER_REFUSED = 4001
 export const PUZZLE_WIDTH = 320
 export const PUZZLE_HEIGHT = 160
 export const PIECE_SIZE = 60
+
+/**
+ * What rich text may keep of inline styles and classes: what the editors write (a paragraph's
+ * alignment, a picture's size, the editor's own `ql-` classes). Anything else could restyle the app
+ * itself (a fixed, full-screen layer over every page), so both sanitisers drop it.
+ */
+const EDITOR_STYLES: Record<string, { tags?: readonly string[]; value: RegExp }> = {
+  'text-align': { value: /^(?:left|right|center|justify|start|end)$/ },
+  width: { tags: ['img'], value: /^\d{1,4}(?:\.\d{1,2})?(?:px|%)?$/ },
+  height: { tags: ['img'], value: /^\d{1,4}(?:\.\d{1,2})?(?:px|%)?$/ },
+}
+
+/** The declarations of an inline style on `tag` that the editors write; '' when none are left. */
+export function editorStyle(tag: string, style: string): string {
+  const kept: string[] = []
+  for (const declaration of style.split(';')) {
+    const colon = declaration.indexOf(':')
+    if (colon < 0) continue
+    const name = declaration.slice(0, colon).trim().toLowerCase()
+    const value = declaration.slice(colon + 1).trim()
+    const rule = EDITOR_STYLES[name]
+    if (rule && (!rule.tags || rule.tags.includes(tag.toLowerCase())) && rule.value.test(value)) kept.push(`${name}: ${value}`)
+  }
+  return kept.join('; ')
+}
+
+/** The classes of rich text that the editors write; '' when none are left. */
+export function editorClasses(classes: string): string {
+  return classes
+    .split(/\s+/)
+    .filter((name) => /^ql-[a-z0-9-]{1,40}$/.test(name))
+    .join(' ')
+}

@@ -4,7 +4,7 @@ import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import type { Base } from '@nuanyou/contract'
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Config } from './config'
 import type { Store } from './db'
@@ -12,6 +12,7 @@ import { createContext, type Context } from './context'
 import { ApiError, fail } from './lib/envelope'
 import { tooOften } from './lib/limits'
 import { loggerOptions } from './lib/logRedaction'
+import { corsOptions, securityHeaders } from './lib/webSecurity'
 import { servesBase } from './lib/validate'
 import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
@@ -72,12 +73,7 @@ function envelopeErrors(app: FastifyInstance): void {
 async function apiServer(config: Config, ctx: Context, base: Base, modules: RouteModule[]): Promise<FastifyInstance> {
   const app = Fastify(apiServerOptions(config))
   servesBase(app, base)
-  await app.register(cors, {
-    origin: true,
-    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin'],
-    maxAge: 86400,
-  })
+  await app.register(cors, corsOptions(config))
   await app.register(compress, { threshold: 1024 })
   // The limited sign-in calls get their per-address limit before the plugin reads route configs.
   app.addHook('onRoute', ctx.limits.perAddress)
@@ -100,6 +96,7 @@ async function webServer(config: Config): Promise<FastifyInstance> {
     )
     return app
   }
+  await securityHeaders(app, config, readFileSync(join(config.staticDir, 'index.html'), 'utf8'))
   await app.register(fastifyStatic, {
     root: config.staticDir,
     setHeaders(reply, path) {

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { join, resolve } from 'node:path'
 
 export type Mode = 'dev' | 'sandbox' | 'production'
@@ -30,6 +31,12 @@ export interface Config {
   limitFailedPasswords: number
   /** SMS codes an hour to one phone. */
   limitSmsPerPhone: number
+  /** Origins of the app that may call the API (CORS); empty: the web port on this machine's names. */
+  appOrigins: string[]
+  /** Origins the app reaches the API on (its content security policy); empty: the page's host on the API ports. */
+  apiOrigins: string[]
+  /** Worker threads that draw slider puzzles and captchas. */
+  drawingThreads: number
   demoPhone: string
   demoPassword: string
 }
@@ -41,6 +48,18 @@ function integer(name: string, value: string | undefined, fallback: number, min:
 }
 
 const port = (name: string, value: string | undefined, fallback: number) => integer(name, value, fallback, 0, 65535)
+
+/** A comma-separated list of origins (`http://192.168.1.5:8080, https://app.example`). */
+function origins(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((origin) => origin.trim().replace(/\/$/, ''))
+    .filter(Boolean)
+    .map((origin) => {
+      if (!/^https?:\/\/[^/]+$/.test(origin)) throw new Error(`not an origin: ${origin}`)
+      return origin
+    })
+}
 
 function databaseUrl(value: string | undefined): string {
   if (value && !/^postgres(ql)?:\/\//.test(value)) throw new Error('DATABASE_URL must be a postgres:// URL, or unset for SQLite in DATA_DIR')
@@ -73,6 +92,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     limitPerAddress: integer('LIMIT_PER_ADDRESS', env.LIMIT_PER_ADDRESS, 30, 1, 1_000_000),
     limitFailedPasswords: integer('LIMIT_FAILED_PASSWORDS', env.LIMIT_FAILED_PASSWORDS, 10, 1, 1_000_000),
     limitSmsPerPhone: integer('LIMIT_SMS_PER_PHONE', env.LIMIT_SMS_PER_PHONE, 10, 1, 1_000_000),
+    appOrigins: origins(env.APP_ORIGINS),
+    apiOrigins: origins(env.API_ORIGINS),
+    drawingThreads: integer('DRAWING_THREADS', env.DRAWING_THREADS, Math.min(2, availableParallelism()), 1, 64),
     demoPhone: env.DEMO_PHONE ?? '13800138000',
     demoPassword: env.DEMO_PASSWORD ?? 'nuanyou123',
   }

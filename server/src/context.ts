@@ -11,6 +11,7 @@ import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
 import { usersRepository } from './db/repositories/users'
 import { authenticator } from './lib/auth'
+import { drawingPool } from './lib/drawing'
 import { limits as signInLimits } from './lib/limits'
 import { originResolver } from './lib/media'
 import { linkSigner } from './lib/signedLinks'
@@ -28,7 +29,7 @@ export function createContext(config: Config, store: Store) {
     config,
     users: usersRepository(db),
     credentials: credentialsRepository(db),
-    verification: verification(db, config, limits),
+    verification: verification(db, config, limits, drawingPool(config.drawingThreads)),
     limits,
     sessions,
     catalogue: catalogueRepository(db),

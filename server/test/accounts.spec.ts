@@ -86,9 +86,9 @@ describe('ownership, materials and enrolment', () => {
     expect(opened.headers['content-type']).toContain('text/html')
     expect(opened.body).toContain('<!doctype html>')
     // A signature with its first character changed (one that starts with x would stay the same).
-    expect((await open([id, expires, (signature[0] === 'x' ? 'y' : 'x') + signature.slice(1)])).json().code).toBe(403)
-    expect((await open([String(Number(id) + 1), expires, signature])).json().code).toBe(403)
-    expect((await open([id, '1000', signature])).json().code).toBe(403)
+    expect((await open([id, expires, (signature[0] === 'x' ? 'y' : 'x') + signature.slice(1)])).statusCode).toBe(403)
+    expect((await open([String(Number(id) + 1), expires, signature])).statusCode).toBe(403)
+    expect((await open([id, '1000', signature])).statusCode).toBe(403)
     const publicCopy = await app.service.inject({ method: 'GET', url: '/media/files/design-checklist.html' })
     expect(publicCopy.json().code).toBe(404)
   })

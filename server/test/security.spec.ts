@@ -5,7 +5,10 @@ import { join } from 'node:path'
 import Fastify from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../src/config'
+import { startDrawing } from '../src/lib/drawing'
 import { loggerOptions } from '../src/lib/logRedaction'
+import { hashPassword, verifyPassword } from '../src/lib/passwords'
+import { sanitizeRichText } from '../src/lib/sanitize'
 import { withSecrets } from '../src/lib/secrets'
 import { testApp } from './helpers'
 
@@ -350,5 +353,130 @@ describe('sessions', () => {
     const code = (await app.ctx.verification.outbox.last(DEMO.phone))!.code
     expect((await app.call('POST', url, { base, token: mine, body: body(code) })).body.code).toBe(200)
     expect([await account(mine), await account(elsewhere), await account(another)]).toEqual([200, 401, 401])
+  })
+})
+
+describe('the event loop under heavy sign-in work', () => {
+  /** Whether `work` is still running after the event loop has gone round once. */
+  const stillRunning = async (work: () => unknown) => {
+    let done = false
+    const running = Promise.resolve(work()).then(() => (done = true))
+    await new Promise((next) => setImmediate(next))
+    const busy = !done
+    await running
+    return busy
+  }
+
+  it('is free while puzzles and captchas are drawn and passwords hashed', async () => {
+    const drawing = startDrawing(1)
+    expect(await stillRunning(() => drawing.puzzle())).toBe(true)
+    expect(await stillRunning(() => drawing.captcha('AC34'))).toBe(true)
+    const stored = await hashPassword('nuanyou123')
+    expect(await stillRunning(() => verifyPassword('nuanyou123', stored))).toBe(true)
+    expect(await stillRunning(() => hashPassword('nuanyou123'))).toBe(true)
+  })
+
+  it('draws real pictures in the pool, each puzzle its own', async () => {
+    const drawing = startDrawing(2)
+    const [captcha, ...puzzles] = await Promise.all([drawing.captcha('AC34'), ...Array.from({ length: 40 }, () => drawing.puzzle())])
+    expect(puzzles.every((puzzle) => puzzle.bgImg.startsWith('data:image/png;base64,'))).toBe(true)
+    expect(new Set(puzzles.map((puzzle) => puzzle.bgImg)).size).toBe(40)
+    expect(captcha.subarray(1, 4).toString()).toBe('PNG')
+    expect(await verifyPassword('nuanyou123', await hashPassword('nuanyou123'))).toBe(true)
+    expect(await verifyPassword('nuanyou12', await hashPassword('nuanyou123'))).toBe(false)
+  })
+})
+
+describe('rich text stored by the server', () => {
+  it.each([
+    ['a layer over the whole screen', '<p style="position:fixed;z-index:99999;inset:0;text-align:center">盖住</p>', '<p style="text-align:center">盖住</p>'],
+    ['a picture size, without its position', '<img src="{{media}}/images/a.svg" style="width: 120px; height:80px; position:absolute" />', '<img src="{{media}}/images/a.svg" style="width:120px;height:80px" />'],
+    ['an app class beside an editor class', '<p class="van-overlay ql-align-right">靠右</p>', '<p class="ql-align-right">靠右</p>'],
+    ['scripts, handlers and script links', '<a href="javascript:alert(1)">看</a><img src="x.png" onerror="alert(1)"><script>alert(2)</script>', '<a>看</a><img src="x.png" />'],
+    ['a frame and a form', '<iframe src="https://evil.example"></iframe><form><input></form><p>留言</p>', '<p>留言</p>'],
+  ])('keeps only what the editors write of %s', (_label, html, expected) => {
+    expect(sanitizeRichText(html)).toBe(expected)
+  })
+})
+
+describe('a material link that cannot be opened', () => {
+  it('answers the browser with a page that says the link expired and how to get a new one', async () => {
+    app = await testApp()
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const link = new URL(await firstMaterialLink())
+    vi.setSystemTime(Date.now() + 2 * 60 * 60_000 + 1)
+    const page = await app.service.inject({ method: 'GET', url: link.pathname })
+    expect(page.statusCode).toBe(403)
+    expect(page.headers['content-type']).toBe('text/html; charset=utf-8')
+    expect(page.headers['content-security-policy']).toContain("default-src 'none'")
+    expect(page.body).toContain('<h1>链接已失效</h1>')
+    expect(page.body).toContain('请返回课程页，在<strong>“课件下载”</strong>中重新打开这份资料')
+    expect(page.body).not.toContain('"code"')
+  })
+
+  it('says so too for a link signed with another key, as after a change of secrets', async () => {
+    app = await testApp()
+    const link = new URL(await firstMaterialLink())
+    await app.close()
+    app = await testApp()
+    expect((await app.service.inject({ method: 'GET', url: link.pathname })).body).toContain('<h1>链接已失效</h1>')
+  })
+})
+
+describe('the web port', () => {
+  async function webApp() {
+    const staticDir = tempDir()
+    writeFileSync(join(staticDir, 'index.html'), '<!doctype html><html><head><style>body{margin:0}</style></head><body><div id="app"></div><script type="module" src="/assets/app.js"></script></body></html>')
+    app = await testApp('sandbox', Date.now(), { staticDir, publicOrigin: '' })
+    return (host: string) => app.web.inject({ method: 'GET', url: '/', headers: { host } })
+  }
+
+  it('sends a content security policy the app runs under, and the other security headers', async () => {
+    const page = await webApp()
+    const { headers } = await page('localhost:8080')
+    const policy = Object.fromEntries(String(headers['content-security-policy']).split(';').map((d) => d.trim().split(/\s+/)).map(([name, ...values]) => [name, values]))
+    expect(policy['script-src']).toEqual(["'self'"])
+    expect(policy['style-src']).toEqual(["'self'", `'sha256-${createHash('sha256').update('body{margin:0}').digest('base64')}'`])
+    for (const directive of ['img-src', 'media-src', 'connect-src']) expect(policy[directive]).toEqual(expect.arrayContaining(['http://localhost:8888', 'http://localhost:8081']))
+    expect(policy['frame-ancestors']).toEqual(["'none'"])
+    expect(policy['object-src']).toEqual(["'none'"])
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'strict-origin-when-cross-origin',
+      'x-frame-options': 'DENY',
+      'permissions-policy': expect.stringContaining('camera=(self)'),
+    })
+  })
+
+  it('names the backend on the host the page came from, and nothing a forged Host smuggles in', async () => {
+    const page = await webApp()
+    expect((await page('192.168.1.8:8080')).headers['content-security-policy']).toContain('img-src \'self\' data: blob: http://192.168.1.8:8888 http://192.168.1.8:8081')
+    const forged = String((await page("x; script-src 'unsafe-inline'")).headers['content-security-policy'])
+    expect(forged).not.toContain('unsafe-inline\'; ')
+    expect(forged).toContain("script-src 'self';")
+  })
+})
+
+describe('CORS of the API', () => {
+  const allowedOrigin = async (origin: string, host = 'localhost:8888') =>
+    (await app.service.inject({ method: 'OPTIONS', url: '/api/course/v1/product/detail?id=1', headers: { origin, host, 'access-control-request-method': 'GET' } })).headers['access-control-allow-origin']
+
+  it.each([
+    ['the app on this machine', 'http://localhost:8080', 'localhost:8888', true],
+    ['the app by a name this machine does not know, which the API was reached by too', 'http://nuanyou-lan.test:8080', 'nuanyou-lan.test:8888', true],
+    ['another site', 'https://evil.example', 'localhost:8888', false],
+    ['another site on the web port', 'http://evil.example:8080', 'localhost:8888', false],
+    ['another port of this machine', 'http://localhost:5000', 'localhost:8888', false],
+    ['a sandboxed frame (null)', 'null', 'localhost:8888', false],
+  ])('answers %s: %s', async (_label, origin, host, allowed) => {
+    app = await testApp('sandbox', Date.now(), { host: '0.0.0.0' })
+    expect(await allowedOrigin(origin, host)).toBe(allowed ? origin : undefined)
+  })
+
+  it('allows exactly APP_ORIGINS when it is set', async () => {
+    app = await testApp('sandbox', Date.now(), { appOrigins: loadConfig({ APP_ORIGINS: 'https://app.example, http://192.168.1.8:8080/' }).appOrigins })
+    expect(await allowedOrigin('https://app.example')).toBe('https://app.example')
+    expect(await allowedOrigin('http://192.168.1.8:8080')).toBe('http://192.168.1.8:8080')
+    expect(await allowedOrigin('http://localhost:8080')).toBeUndefined()
   })
 })

@@ -90,7 +90,7 @@ export interface Tables {
     expires_at: number
     attempts: Generated<number>
   }
-  slider_puzzles: { token_hash: string; x: number; y: number; expires_at: number }
+  answered_puzzles: { token_hash: string; expires_at: number }
   captchas: { client: string; kind: 'login' | 'register' | 'change'; answer: string; expires_at: number }
   sandbox_grants: { token_hash: string; kind: 'wechat' | 'carrier'; subject: string; expires_at: number }
   rate_limits: { key: string; hits: number; expires_at: number; last_hit_at: number }

@@ -132,7 +132,9 @@ const ORDER: (keyof Tables)[] = [
 export async function seedIfEmpty(store: Store, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now = Date.now()): Promise<boolean> {
   return store.exclusive(async (db) => {
     if (await db.selectFrom('products').select('id').limit(1).executeTakeFirst()) return false
-    const rows = demo(config, now)
+    // The demo password is hashed first: the rows themselves are built in one synchronous pass.
+    const demoHash = config.mode === 'production' ? null : await hashPassword(config.demoPassword)
+    const rows = demo({ ...config, demoHash }, now)
     await write(db, rows)
     await store.followIds(db, ORDER.filter((table) => rows[table]?.some((row) => 'id' in row)))
     return true
@@ -164,11 +166,12 @@ function collector() {
   return { rows, add }
 }
 
-function demo(config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now: number): Seed {
+/** `demoHash` is the demo password's hash, or null when there is no demo account (production). */
+function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, now: number): Seed {
   const rnd = random(20261222)
   const { rows, add } = collector()
   const demoId =
-    config.mode === 'production'
+    config.demoHash === null
       ? null
       : add('users', {
           phone: config.demoPhone,
@@ -177,7 +180,7 @@ function demo(config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now: 
           city: '广东',
           slogan: '让专业的人做专业的事',
           sex: 0,
-          password_hash: hashPassword(config.demoPassword),
+          password_hash: config.demoHash,
           created_at: now - 90 * DAY,
         })
   const commenterIds = COMMENTERS.map((name, i) =>

@@ -15,34 +15,41 @@ function machineNames(): Set<string> {
   return names
 }
 
+type Settings = Pick<Config, 'publicOrigin' | 'host' | 'servicePort' | 'defaultPort' | 'webPort'>
+
+/** Whether a host name (lower case, IPv6 without brackets) is one of this server's own names. */
+export function ownNames(config: Pick<Config, 'host'>) {
+  let names = new Set<string>()
+  let namesAt = -Infinity
+  // Interfaces come and go (a laptop changes networks), so the list is read again now and then.
+  return (name: string): boolean => {
+    if (Date.now() - namesAt > REFRESH) {
+      names = WILDCARD.has(config.host) ? machineNames() : new Set([config.host.toLowerCase(), 'localhost'])
+      namesAt = Date.now()
+    }
+    return names.has(name)
+  }
+}
+
+/** A Host header split into its name (lower case, IPv6 without brackets) and port, when it is well formed. */
+export function hostParts(host: string | undefined, defaultPort: number): { name: string; port: number } | undefined {
+  const match = HOST.exec(host ?? '')
+  return match ? { name: (match[1] ?? match[2]).toLowerCase(), port: Number(match[3] ?? defaultPort) } : undefined
+}
+
 /**
  * The origin that URLs in answers (media, signed material links) are built on: `PUBLIC_ORIGIN` when
  * set; else the origin the request came to when its Host header names this server (one of its
  * listening names and ports, so a phone on the LAN gets addresses it can reach); else localhost on
  * the port the request came to. A forged Host never ends up in a link.
  */
-export function originResolver(config: Pick<Config, 'publicOrigin' | 'host' | 'servicePort' | 'defaultPort' | 'webPort'>) {
+export function originResolver(config: Settings) {
   const ports = new Set([config.servicePort, config.defaultPort, config.webPort])
-  let names = new Set<string>()
-  let namesAt = -Infinity
-  // Interfaces come and go (a laptop changes networks), so the list is read again now and then.
-  const ownNames = () => {
-    if (Date.now() - namesAt > REFRESH) {
-      names = WILDCARD.has(config.host) ? machineNames() : new Set([config.host.toLowerCase(), 'localhost'])
-      namesAt = Date.now()
-    }
-    return names
-  }
-
+  const isOwn = ownNames(config)
   return (request: FastifyRequest): string => {
     if (config.publicOrigin) return config.publicOrigin
-    const host = request.headers.host ?? ''
-    const match = HOST.exec(host)
-    if (match) {
-      const name = (match[1] ?? match[2]).toLowerCase()
-      const port = Number(match[3] ?? (request.protocol === 'https' ? 443 : 80))
-      if (ports.has(port) && ownNames().has(name)) return `${request.protocol}://${host.toLowerCase()}`
-    }
+    const host = hostParts(request.headers.host, request.protocol === 'https' ? 443 : 80)
+    if (host && ports.has(host.port) && isOwn(host.name)) return `${request.protocol}://${request.headers.host!.toLowerCase()}`
     return `${request.protocol}://localhost:${request.socket?.localPort ?? config.servicePort}`
   }
 }

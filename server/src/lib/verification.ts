@@ -1,13 +1,13 @@
 import type { FastifyBaseLogger } from 'fastify'
 import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
-import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Config, Mode } from '../config'
 import type { Db } from '../db'
 import { signInRepository, type CodePurpose, type GrantKind, type SignInRepository } from '../db/repositories/signIn'
-import { drawCaptcha, randomCaptchaText } from './captchaPicture'
+import { randomCaptchaText } from './captchaPicture'
+import type { DrawingPool } from './drawing'
 import { ApiError } from './envelope'
 import type { Limits } from './limits'
-import { drawPuzzle } from './sliderPuzzle'
 import { MINUTE } from './time'
 
 export const SMS_CODE_LIFETIME = 5 * MINUTE
@@ -72,7 +72,7 @@ function smsOutbox(mode: Mode, store: SignInRepository) {
  * SMS codes and captcha answers are kept only as HMACs with the server's key, which the database
  * does not hold: a copy of it does not give them away.
  */
-export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>, limits: Limits) {
+export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>, limits: Limits, drawing: DrawingPool) {
   const { mode } = config
   const store = signInRepository(db)
   const outbox = smsOutbox(mode, store)
@@ -80,22 +80,45 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
   const codeSeal = (phone: string, purpose: CodePurpose, code: string) => seal(`sms:${phone}:${purpose}:${code}`)
   const captchaSeal = (client: string, kind: CodePurpose, answer: string) => seal(`captcha:${client}:${kind}:${answer}`)
 
+  // A puzzle's token carries its solution and expiry, encrypted and authenticated (AES-256-GCM)
+  // with a key of its own derived from the server key: handing out a puzzle writes nothing.
+  const puzzleKey = createHmac('sha256', config.hmacSecret).update('slider puzzle tokens').digest()
+  function sealPuzzle(x: number, y: number, expires: number): string {
+    const iv = randomBytes(12)
+    const cipher = createCipheriv('aes-256-gcm', puzzleKey, iv)
+    const sealed = Buffer.concat([cipher.update(JSON.stringify([x, y, expires])), cipher.final()])
+    return Buffer.concat([iv, cipher.getAuthTag(), sealed]).toString('base64url')
+  }
+  function openPuzzle(token: string): { x: number; y: number; expires: number } | undefined {
+    const raw = Buffer.from(token, 'base64url')
+    if (raw.length < 29) return undefined
+    try {
+      const decipher = createDecipheriv('aes-256-gcm', puzzleKey, raw.subarray(0, 12))
+      decipher.setAuthTag(raw.subarray(12, 28))
+      const [x, y, expires] = JSON.parse(Buffer.concat([decipher.update(raw.subarray(28)), decipher.final()]).toString()) as number[]
+      return { x, y, expires }
+    } catch {
+      return undefined
+    }
+  }
+
   return {
     outbox,
     store,
 
-    /** A new slider puzzle; its solution stays here under the token for two minutes. */
+    /** A new slider puzzle, drawn in the pool; its token holds the sealed solution for two minutes. */
     async newPuzzle(now = Date.now()) {
-      const puzzle = drawPuzzle()
-      const imgToken = randomBytes(24).toString('base64url')
-      await store.savePuzzle(digest(imgToken), puzzle.x, puzzle.y, now + PUZZLE_LIFETIME, now)
+      const puzzle = await drawing.puzzle()
+      const imgToken = sealPuzzle(puzzle.x, puzzle.y, now + PUZZLE_LIFETIME)
       return { bgImg: puzzle.bgImg, blockImg: puzzle.blockImg, y: puzzle.y, imgToken }
     },
 
     /** Accepts a slider answer once: the token is used up whether the piece fits or not. */
     async checkSlider(answer: SliderAnswer, now = Date.now()): Promise<void> {
-      const solution = await store.takePuzzle(digest(answer.imgToken))
-      if (!solution || solution.expires_at <= now) throw new ApiError(SLIDER_REFUSED, '滑块验证已失效，请重新验证')
+      const solution = openPuzzle(answer.imgToken)
+      if (!solution || solution.expires <= now || !(await store.answerPuzzle(digest(answer.imgToken), solution.expires, now))) {
+        throw new ApiError(SLIDER_REFUSED, '滑块验证已失效，请重新验证')
+      }
       if (Math.abs(answer.x - solution.x) > SLIDER_TOLERANCE || Math.abs(answer.y - solution.y) > 1) {
         throw new ApiError(SLIDER_REFUSED, '滑块验证失败，请重试')
       }
@@ -147,7 +170,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
       const answer = randomCaptchaText()
       await store.saveCaptcha(client, kind, captchaSeal(client, kind, answer), now + CAPTCHA_LIFETIME, now)
       await outbox.showCaptcha(client, kind, answer, now)
-      return drawCaptcha(answer)
+      return drawing.captcha(answer)
     },
 
     /** Accepts the characters of the captcha shown to this client once, in either case. */
@@ -177,9 +200,9 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     },
 
     /** Where the piece of a puzzle belongs (for the dev endpoint). */
-    async puzzleSolution(imgToken: string) {
-      const row = await store.peekPuzzle(digest(imgToken))
-      return row && { x: row.x, y: row.y }
+    puzzleSolution(imgToken: string) {
+      const solution = openPuzzle(imgToken)
+      return solution && { x: solution.x, y: solution.y }
     },
   }
 }

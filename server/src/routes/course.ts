@@ -5,6 +5,7 @@ import { course } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { answerCache } from '../lib/cache'
 import { ApiError, ok } from '../lib/envelope'
+import { LINK_PAGE_POLICY, linkPage } from '../lib/linkPage'
 import { route } from '../lib/validate'
 
 const chosen = (categoryId: number | null | undefined) => (categoryId && categoryId > 0 ? categoryId : null)
@@ -52,9 +53,13 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   // has no query of its own, so it survives being passed on inside another page's query.
   route(app, course.fileOpen, async (_request, { params: link }, reply) => {
     const materialId = link.id
-    if (!ctx.fileLinks.valid(materialId, link.expires, link.signature)) throw new ApiError(403, '链接已失效，请返回课程重新打开')
+    const refuse = (status: number, title: string, advice: string) =>
+      reply.status(status).type('text/html; charset=utf-8').header('Cache-Control', 'no-store').header('Content-Security-Policy', LINK_PAGE_POLICY).send(linkPage(title, advice))
+    if (!ctx.fileLinks.valid(materialId, link.expires, link.signature)) {
+      return refuse(403, '链接已失效', '课件链接打开后两小时内有效。请返回课程页，在<strong>“课件下载”</strong>中重新打开这份资料，即可获得新的链接。')
+    }
     const file = await ctx.content.materialFile(materialId)
-    if (!file) throw new ApiError(404, '课件不存在')
+    if (!file) return refuse(404, '课件不存在', '这份资料已被移除。请返回课程页，在<strong>“课件下载”</strong>中查看现有的资料。')
     const body = await readFile(join(filesDir, basename(file)))
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'private, no-store').send(body)
   })

@@ -26,7 +26,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
       await verification.checkSlider(body.imgCode)
       const user = await ctx.users.byPhone(body.account)
       // The password is checked even without an account, so the answer takes as long either way.
-      const matches = verifyPassword(body.password, user?.password_hash)
+      const matches = await verifyPassword(body.password, user?.password_hash)
       if (!user || !matches) throw new ApiError(400, '账号或密码错误')
       await ctx.limits.passwordAccepted(body.account)
       return ok(await loginResult(ctx, user), '登录成功')
@@ -53,7 +53,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     if (user.phone) throw new ApiError(400, '当前账号已绑定手机号')
     await verification.checkCode(phone, 'login', body.code, request.ip)
     if (await ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已被其他账号使用')
-    await ctx.credentials.bindPhone(user.id, phone, hashPassword(body.password))
+    await ctx.credentials.bindPhone(user.id, phone, await hashPassword(body.password))
     return ok(null, '绑定成功')
   })
 

@@ -7,7 +7,7 @@ export type GrantKind = 'wechat' | 'carrier'
 export type SmsCodeRow = Row<'sms_codes'>
 
 /**
- * The one-time secrets of the sign-in flows: SMS codes, slider puzzles, captchas and sandbox
+ * The one-time secrets of the sign-in flows: SMS codes, answered slider puzzles, captchas and sandbox
  * grants. Whatever answers once is taken with a single DELETE … RETURNING, so that of two
  * requests at the same moment (on one instance or two) only one gets it. Saving one drops the
  * expired ones in the same transaction (one commit, one wait for the disk).
@@ -49,16 +49,17 @@ export function signInRepository(db: Db) {
     dropSmsCode: async (phone: string, purpose: CodePurpose) =>
       void (await db.deleteFrom('sms_codes').where('phone', '=', phone).where('purpose', '=', purpose).execute()),
 
-    async savePuzzle(tokenHash: string, x: number, y: number, expiresAt: number, now: number): Promise<void> {
-      await db.transaction().execute(async (trx) => {
-        await trx.deleteFrom('slider_puzzles').where('expires_at', '<=', now).execute()
-        await trx.insertInto('slider_puzzles').values({ token_hash: tokenHash, x, y, expires_at: expiresAt }).execute()
-      })
-    },
-    takePuzzle: (tokenHash: string) =>
-      db.deleteFrom('slider_puzzles').where('token_hash', '=', tokenHash).returning(['x', 'y', 'expires_at']).executeTakeFirst(),
-    peekPuzzle: (tokenHash: string) =>
-      db.selectFrom('slider_puzzles').select(['x', 'y', 'expires_at']).where('token_hash', '=', tokenHash).executeTakeFirst(),
+    /** Marks a puzzle token answered; false when it had been answered before. */
+    answerPuzzle: (tokenHash: string, expiresAt: number, now: number): Promise<boolean> =>
+      db.transaction().execute(async (trx) => {
+        await trx.deleteFrom('answered_puzzles').where('expires_at', '<=', now).execute()
+        const result = await trx
+          .insertInto('answered_puzzles')
+          .values({ token_hash: tokenHash, expires_at: expiresAt })
+          .onConflict((conflict) => conflict.column('token_hash').doNothing())
+          .executeTakeFirst()
+        return (result.numInsertedOrUpdatedRows ?? 0n) > 0n
+      }),
 
     async saveCaptcha(client: string, kind: CodePurpose, answer: string, expiresAt: number, now: number): Promise<void> {
       await db.transaction().execute(async (trx) => {

@@ -1,0 +1,93 @@
+import helmet from '@fastify/helmet'
+import type { FastifyCorsOptions } from '@fastify/cors'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createHash } from 'node:crypto'
+import type { IncomingMessage } from 'node:http'
+import type { Config } from '../config'
+import { hostParts, ownNames } from './media'
+
+type Settings = Pick<Config, 'host' | 'servicePort' | 'defaultPort' | 'webPort' | 'publicOrigin' | 'appOrigins' | 'apiOrigins'>
+
+const defaultPort = (protocol: string) => (protocol === 'https:' || protocol === 'https' ? 443 : 80)
+
+/**
+ * CORS of the API ports: the app's own origins only (`APP_ORIGINS`; by default the web port on
+ * this machine's names, or on the host name the request itself came to), never `null`.
+ */
+export function corsOptions(config: Settings): FastifyCorsOptions {
+  const isOwn = ownNames(config)
+  function allowed(origin: string | undefined, request: FastifyRequest): boolean {
+    if (!origin || origin === 'null') return false
+    if (config.appOrigins.length > 0) return config.appOrigins.includes(origin)
+    let url: URL
+    try {
+      url = new URL(origin)
+    } catch {
+      return false
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
+    if (Number(url.port || defaultPort(url.protocol)) !== config.webPort) return false
+    const name = url.hostname.replace(/^\[|\]$/g, '').toLowerCase()
+    return isOwn(name) || name === hostParts(request.headers.host, defaultPort(request.protocol))?.name
+  }
+  const shared = {
+    methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin'],
+    maxAge: 86400,
+  }
+  return {
+    delegator: async (request: FastifyRequest) => ({ ...shared, origin: allowed(request.headers.origin, request) }),
+  }
+}
+
+/** `'sha256-…'` sources for the inline `<style>` and `<script>` blocks of the app's page. */
+function inlineSources(html: string, tag: 'style' | 'script'): string[] {
+  const blocks = tag === 'style' ? html.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g) : html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/g)
+  return [...blocks].map(([, body]) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`)
+}
+
+/**
+ * Security headers of the web port: a content security policy the app runs under (its scripts and
+ * styles from itself, media and pictures from the backend origins, no framing of the app), nosniff,
+ * `strict-origin-when-cross-origin` referrers and a Permissions-Policy that keeps the camera for the
+ * code scanner and nothing else.
+ */
+export async function securityHeaders(web: FastifyInstance, config: Settings, indexHtml: string): Promise<void> {
+  // The backend as the app reaches it: the page's own host on the two API ports (or `API_ORIGINS`),
+  // and the public origin that media URLs are built on.
+  const backend = (request: IncomingMessage) => {
+    if (config.apiOrigins.length > 0) return [...config.apiOrigins, config.publicOrigin].join(' ').trim()
+    const scheme = (request.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http'
+    const host = hostParts(request.headers.host, defaultPort(scheme))
+    const name = !host ? 'localhost' : host.name.includes(':') ? `[${host.name}]` : host.name
+    return [`${scheme}://${name}:${config.servicePort}`, `${scheme}://${name}:${config.defaultPort}`, config.publicOrigin].join(' ').trim()
+  }
+  await web.register(helmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: {
+        defaultSrc: ["'self'"],
+        scriptSrc: ["'self'", ...inlineSources(indexHtml, 'script')],
+        styleSrc: ["'self'", ...inlineSources(indexHtml, 'style')],
+        // Rich text keeps the alignment and picture sizes the editors write, as style attributes.
+        styleSrcAttr: ["'unsafe-inline'"],
+        imgSrc: ["'self'", 'data:', 'blob:', backend],
+        mediaSrc: ["'self'", 'blob:', backend],
+        connectSrc: ["'self'", backend],
+        fontSrc: ["'self'", 'data:'],
+        workerSrc: ["'self'", 'blob:'],
+        // The web window shows any http(s) document in a frame.
+        frameSrc: ["'self'", 'http:', 'https:'],
+        objectSrc: ["'none'"],
+        baseUri: ["'self'"],
+        formAction: ["'self'"],
+        frameAncestors: ["'none'"],
+      },
+    },
+    referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
+    xFrameOptions: { action: 'deny' },
+  })
+  web.addHook('onSend', async (_request, reply) => {
+    reply.header('Permissions-Policy', 'camera=(self), microphone=(), geolocation=(), payment=()')
+  })
+}
