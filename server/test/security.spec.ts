@@ -5,7 +5,9 @@ import { join } from 'node:path'
 import Fastify from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../src/config'
+import { rateLimitRepository } from '../src/db/repositories/rateLimits'
 import { startDrawing } from '../src/lib/drawing'
+import { limits } from '../src/lib/limits'
 import { loggerOptions } from '../src/lib/logRedaction'
 import { hashPassword, verifyPassword } from '../src/lib/passwords'
 import { sanitizeRichText } from '../src/lib/sanitize'
@@ -237,6 +239,19 @@ describe('rate limits per client address', () => {
     expect(await passwordLogin(DEMO.password)).toEqual(TOO_OFTEN)
     vi.setSystemTime(Date.now() + 60_000)
     expect((await passwordLogin(DEMO.password)).code).toBe(200)
+  })
+
+  it('are shared by instances on one database, each seeing the others\' hits a moment later', async () => {
+    app = await testApp()
+    const settings = { limitPerAddress: 30, limitFailedPasswords: 10, limitSmsPerPhone: 10 }
+    const [one, two] = [limits(rateLimitRepository(app.db), settings), limits(rateLimitRepository(app.db), settings)]
+    const count = (instance: typeof one) =>
+      new Promise<number>((done) => new instance.Store().incr('203.0.113.9puzzle', (_error, result) => done(result!.current), 60_000))
+    expect([await count(one), await count(one), await count(one)]).toEqual([1, 2, 3])
+    await new Promise((next) => setTimeout(next, 300))
+    expect(await count(two)).toBe(4)
+    await new Promise((next) => setTimeout(next, 300))
+    expect(await count(one)).toBe(5)
   })
 
   it('lets a household or an office behind one address sign in by default', () => {

@@ -26,6 +26,62 @@ const waitAfter = (failures: number) => (failures < FREE_FAILURES ? 0 : 2 ** (fa
 
 type Settings = Pick<Config, 'limitPerAddress' | 'limitFailedPasswords' | 'limitSmsPerPhone'>
 
+/** How often the per-address counts of this instance are written to the database. */
+const FLUSH_EVERY = 200
+
+/**
+ * Per-address counts, decided from this instance's own hits and the shared count as read at most
+ * 200 ms before, and written to the database (one transaction, so one commit to disk) every 200 ms:
+ * a crowd costs the event loop no write per request, and instances sharing the database still
+ * count together, each seeing the others' hits within a fifth of a second.
+ */
+function writeBehind(repository: RateLimitRepository) {
+  const counts = new Map<string, { shared: number; pending: number; expiresAt: number; windowMs: number; readAt: number }>()
+  let timer: NodeJS.Timeout | undefined
+
+  async function flush(): Promise<void> {
+    const now = Date.now()
+    for (const [key, count] of counts) if (count.expiresAt <= now && count.pending === 0) counts.delete(key)
+    const due = [...counts].filter(([, count]) => count.pending > 0).map(([key, count]) => ({ key, count, sent: count.pending }))
+    try {
+      const written = await repository.hitMany(due.map(({ key, count, sent }) => ({ key, count: sent, windowMs: count.windowMs })), now)
+      due.forEach(({ count, sent }, i) => {
+        count.pending -= sent
+        count.shared = written[i].hits
+        count.expiresAt = written[i].expiresAt
+        count.readAt = now
+      })
+    } catch {
+      // The hits stay pending and go with the next write.
+    }
+    timer = undefined
+    if ([...counts.values()].some((count) => count.pending > 0)) schedule()
+  }
+  function schedule(): void {
+    timer ??= setTimeout(() => void flush(), FLUSH_EVERY).unref()
+  }
+
+  return {
+    async hit(key: string, windowMs: number, now: number): Promise<{ hits: number; expiresAt: number }> {
+      const known = counts.get(key)
+      if (!known || known.expiresAt <= now || now - known.readAt > FLUSH_EVERY) {
+        const stored = await repository.peek(key, now)
+        const count = counts.get(key)
+        if (count && count.expiresAt > now) {
+          count.shared = stored?.hits ?? 0
+          count.readAt = now
+        } else {
+          counts.set(key, { shared: stored?.hits ?? 0, pending: 0, expiresAt: stored?.expiresAt ?? now + windowMs, windowMs, readAt: now })
+        }
+      }
+      const count = counts.get(key)!
+      count.pending += 1
+      schedule()
+      return { hits: count.shared + count.pending, expiresAt: count.expiresAt }
+    },
+  }
+}
+
 /**
  * The rate limits of the sign-in calls, all counted in the database so that servers sharing it
  * count together: requests per client address (through @fastify/rate-limit with `Store`), failed
@@ -42,12 +98,13 @@ export function limits(repository: RateLimitRepository, settings: Settings) {
   }
 
   type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void
+  const addresses = writeBehind(repository)
 
   /** A store of @fastify/rate-limit over the counters (it only counts hits: no peeks or refunds). */
   class Store {
     incr(key: string, callback: Callback, timeWindow: number) {
       const now = Date.now()
-      hit('address:' + key, timeWindow, now).then(
+      addresses.hit('address:' + key, timeWindow, now).then(
         (counter) => callback(null, { current: counter.hits, ttl: counter.expiresAt - now }),
         (error: Error) => callback(error),
       )

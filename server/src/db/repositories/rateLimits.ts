@@ -15,6 +15,8 @@ export interface Counter {
 export interface RateLimitRepository {
   /** Counts a hit; a counter whose window has passed starts again at 1 with a new window. */
   hit(key: string, windowMs: number, now: number): Promise<Counter>
+  /** Counts `count` hits for each key, all in one transaction; the counters in the same order. */
+  hitMany(entries: { key: string; count: number; windowMs: number }[], now: number): Promise<Counter[]>
   /** The live counter of a key, or undefined when it has none. */
   peek(key: string, now: number): Promise<Counter | undefined>
   /** Gives one hit back (never below 0). */
@@ -26,26 +28,34 @@ export interface RateLimitRepository {
 
 const counter = (row: Omit<Row<'rate_limits'>, 'key'>): Counter => ({ hits: row.hits, expiresAt: row.expires_at, lastHitAt: row.last_hit_at })
 
+async function hit(db: Db, key: string, windowMs: number, now: number, count: number): Promise<Counter> {
+  const row = await db
+    .insertInto('rate_limits')
+    .values({ key, hits: count, expires_at: now + windowMs, last_hit_at: now })
+    .onConflict((conflict) =>
+      conflict.column('key').doUpdateSet((eb) => {
+        const over = eb('rate_limits.expires_at', '<=', now)
+        return {
+          hits: eb.case().when(over).then(count).else(eb('rate_limits.hits', '+', count)).end(),
+          expires_at: eb.case().when(over).then(eb.ref('excluded.expires_at')).else(eb.ref('rate_limits.expires_at')).end(),
+          last_hit_at: eb.ref('excluded.last_hit_at'),
+        }
+      }),
+    )
+    .returning(['hits', 'expires_at', 'last_hit_at'])
+    .executeTakeFirstOrThrow()
+  return counter(row)
+}
+
 export function rateLimitRepository(db: Db): RateLimitRepository {
   return {
-    async hit(key, windowMs, now) {
-      const row = await db
-        .insertInto('rate_limits')
-        .values({ key, hits: 1, expires_at: now + windowMs, last_hit_at: now })
-        .onConflict((conflict) =>
-          conflict.column('key').doUpdateSet((eb) => {
-            const over = eb('rate_limits.expires_at', '<=', now)
-            return {
-              hits: eb.case().when(over).then(1).else(eb('rate_limits.hits', '+', 1)).end(),
-              expires_at: eb.case().when(over).then(eb.ref('excluded.expires_at')).else(eb.ref('rate_limits.expires_at')).end(),
-              last_hit_at: eb.ref('excluded.last_hit_at'),
-            }
-          }),
-        )
-        .returning(['hits', 'expires_at', 'last_hit_at'])
-        .executeTakeFirstOrThrow()
-      return counter(row)
-    },
+    hit: (key, windowMs, now) => hit(db, key, windowMs, now, 1),
+    hitMany: (entries, now) =>
+      db.transaction().execute(async (trx) => {
+        const counters: Counter[] = []
+        for (const entry of entries) counters.push(await hit(trx, entry.key, entry.windowMs, now, entry.count))
+        return counters
+      }),
     async peek(key, now) {
       const row = await db
         .selectFrom('rate_limits')
