@@ -4,6 +4,9 @@ import { resolve } from 'node:path'
 import { test, expect, openApp, service, signIn, topPage, visit } from '../fixtures'
 import type { Page } from '@playwright/test'
 
+// The test injects its own tool into the page as a script, which the app's content security policy refuses.
+test.use({ bypassCSP: true })
+
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 /** Every registered page, read from the app's page registry, so that a new page is checked as soon as it is registered. */

@@ -13,6 +13,9 @@ const advance = (page: import('@playwright/test').Page, ms: number) =>
     return video.currentTime - from
   }, ms)
 
+// The test injects its own tool into the page as a script, which the app's content security policy refuses.
+test.use({ bypassCSP: true })
+
 test('a sample episode video plays in Chromium', async ({ page }) => {
   await page.goto(web() + '/')
   await page.evaluate((src) => {

@@ -488,6 +488,14 @@ describe('CORS of the API', () => {
     expect(await allowedOrigin(origin, host)).toBe(allowed ? origin : undefined)
   })
 
+  it('allows the dev server of `npm run dev` in dev mode only', async () => {
+    app = await testApp('dev')
+    expect(await allowedOrigin('http://localhost:5173')).toBe('http://localhost:5173')
+    await app.close()
+    app = await testApp('sandbox')
+    expect(await allowedOrigin('http://localhost:5173')).toBeUndefined()
+  })
+
   it('allows exactly APP_ORIGINS when it is set', async () => {
     app = await testApp('sandbox', Date.now(), { appOrigins: loadConfig({ APP_ORIGINS: 'https://app.example, http://192.168.1.8:8080/' }).appOrigins })
     expect(await allowedOrigin('https://app.example')).toBe('https://app.example')

@@ -6,16 +6,21 @@ import type { IncomingMessage } from 'node:http'
 import type { Config } from '../config'
 import { hostParts, ownNames } from './media'
 
-type Settings = Pick<Config, 'host' | 'servicePort' | 'defaultPort' | 'webPort' | 'publicOrigin' | 'appOrigins' | 'apiOrigins'>
+type Settings = Pick<Config, 'mode' | 'host' | 'servicePort' | 'defaultPort' | 'webPort' | 'publicOrigin' | 'appOrigins' | 'apiOrigins'>
+
+/** The port of the Vite dev server that `npm run dev` opens beside a dev-mode backend. */
+const DEV_CLIENT_PORT = 5173
 
 const defaultPort = (protocol: string) => (protocol === 'https:' || protocol === 'https' ? 443 : 80)
 
 /**
- * CORS of the API ports: the app's own origins only (`APP_ORIGINS`; by default the web port on
- * this machine's names, or on the host name the request itself came to), never `null`.
+ * CORS of the API ports: the app's own origins only (`APP_ORIGINS`; by default the web port, and in
+ * dev mode the Vite dev server's, on this machine's names or on the host name the request itself
+ * came to), never `null`.
  */
 export function corsOptions(config: Settings): FastifyCorsOptions {
   const isOwn = ownNames(config)
+  const ports = new Set([config.webPort, ...(config.mode === 'dev' ? [DEV_CLIENT_PORT] : [])])
   function allowed(origin: string | undefined, request: FastifyRequest): boolean {
     if (!origin || origin === 'null') return false
     if (config.appOrigins.length > 0) return config.appOrigins.includes(origin)
@@ -26,7 +31,7 @@ export function corsOptions(config: Settings): FastifyCorsOptions {
       return false
     }
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
-    if (Number(url.port || defaultPort(url.protocol)) !== config.webPort) return false
+    if (!ports.has(Number(url.port || defaultPort(url.protocol)))) return false
     const name = url.hostname.replace(/^\[|\]$/g, '').toLowerCase()
     return isOwn(name) || name === hostParts(request.headers.host, defaultPort(request.protocol))?.name
   }
