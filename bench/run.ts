@@ -38,9 +38,18 @@ async function lighthouseScore(url: string): Promise<number> {
   }
 }
 
-async function load(url: string): Promise<{ rps: number; p99: number }> {
-  const result = await autocannon({ url, connections: 100, duration: 10, pipelining: 1 })
+async function load(url: string, connections = 100): Promise<{ rps: number; p99: number }> {
+  const result = await autocannon({ url, connections, duration: 10, pipelining: 1 })
   return { rps: Math.round(result.requests.average), p99: result.latency.p99 }
+}
+
+/** Load on `url` while `connections` others fetch `crowd` (from worker threads of their own, so the two loads do not share one). */
+async function loadBeside(url: string, crowd: string, connections: number) {
+  const [read, other] = await Promise.all([
+    load(url, 50),
+    autocannon({ url: crowd, connections, duration: 10, pipelining: 1, workers: 2 }),
+  ])
+  return { ...read, crowd: Math.round(other.requests.average) }
 }
 
 const children: ChildProcess[] = []
@@ -52,7 +61,8 @@ try {
   const dist = join(work, 'dist')
   buildClient(dist, ports)
   const js = initialJs(dist)
-  children.push(await startBackend(ports, join(work, 'data'), dist, 'production'))
+  // The sign-in limits would answer a crowd from one address with cheap refusals; the puzzle measure wants the drawing.
+  children.push(await startBackend(ports, join(work, 'data'), dist, 'production', { LIMIT_PER_ADDRESS: '1000000' }))
   children.push(spawn(process.execPath, ['--import', 'tsx', 'bench/bare.ts'], { cwd: root, stdio: 'ignore', env: { ...process.env, PORT: String(bare) } }))
   await waitFor(`http://127.0.0.1:${bare}/bare`)
   const { service, web } = ports
@@ -69,6 +79,15 @@ try {
   const baseline = await load(`http://127.0.0.1:${bare}/bare`)
   const productDetail = await load(`${api}/course/v1/product/detail?id=4`)
   const cards = await load(`${api}/config/v1/product/card/info`)
+  // Slider puzzles are drawn in worker threads: a crowd fetching them must not starve catalogue reads.
+  // Both loads share this machine with everything else on it, so the median of three pairs is reported.
+  const pairs = []
+  for (let i = 0; i < 3; i++) {
+    const alone = await load(`${api}/course/v1/product/detail?id=4`, 50)
+    const beside = await loadBeside(`${api}/course/v1/product/detail?id=4`, `${api}/sso/v1/getImgSlideVerify`, 50)
+    pairs.push({ alone, beside, kept: Math.round((beside.rps / alone.rps) * 100) })
+  }
+  const { alone: readAlone, beside: readBeside, kept } = pairs.sort((a, b) => a.kept - b.kept)[1]
 
   // The storage engines: the same reads on SQLite (the backend above) and on PostgreSQL (a fresh
   // cluster with its default, durable settings), then a mixed load and a crash on each.
@@ -123,6 +142,8 @@ each server in its own process on this machine.
 | Bare Fastify route | — | ${baseline.rps} req/s, p99 ${baseline.p99} ms |
 | GET /course/v1/product/detail | ≥ 50 % of bare, p99 < 50 ms | ${productDetail.rps} req/s (${share(productDetail.rps)}), p99 ${productDetail.p99} ms |
 | GET /config/v1/product/card/info | ≥ 50 % of bare, p99 < 50 ms | ${cards.rps} req/s (${share(cards.rps)}), p99 ${cards.p99} ms |
+| GET /course/v1/product/detail, 50 connections | — | ${readAlone.rps} req/s, p99 ${readAlone.p99} ms |
+| the same while 50 other connections fetch slider puzzles (median of 3) | ≥ 80 % of it alone | ${readBeside.rps} req/s (${kept} %), p99 ${readBeside.p99} ms; puzzles ${readBeside.crowd} req/s |
 
 ## Storage engines
 
