@@ -15,7 +15,7 @@ export { course, chapterRecord, courseComment, episodeRecord, materialRecord } f
 export { notify } from './notify'
 export { order } from './order'
 export { sso } from './sso'
-export { system, accountDetails } from './system'
+export { system, accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 export { user, playRecord } from './user'
 export { wxLogin } from './wxLogin'
 

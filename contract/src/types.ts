@@ -2,7 +2,7 @@ import type { z } from 'zod'
 import type { bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 import type { chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
 import type { loginResult, productRecord } from './schemas'
-import type { accountDetails } from './system'
+import type { accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 import type { playRecord } from './user'
 
 /** The records of the backend's answers, as the client reads them. */
@@ -19,6 +19,11 @@ export type ProductCard = z.output<typeof productCard>
 export type BannerRecord = z.output<typeof bannerRecord>
 export type QueryCondition = z.output<typeof queryCondition>
 export type PlayRecord = z.output<typeof playRecord>
+export type CheckinRecord = z.output<typeof checkinRecord>
+export type CheckinTask = z.output<typeof checkinTask>
+/** A point task as the backend sends it. */
+export type PointTaskRecord = z.output<typeof pointTask>
+export type PointRecord = z.output<typeof pointRecord>
 
 /** The `data` of a paged answer. */
 export interface PageResult<T> {

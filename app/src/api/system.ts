@@ -1,3 +1,4 @@
+import type { InputOf, system } from '@nuanyou/contract'
 import { ServiceBaseUrl } from '@/config'
 import { upload } from '@/utils/request'
 import { callService } from './call'
@@ -9,3 +10,20 @@ export const uploadImage = (file: Blob) => upload(ServiceBaseUrl + '/system/v1/u
 
 /** Replaces the account's avatar; on code 200 its URL is in `msg`. */
 export const uploadAvatar = (file: Blob) => upload(ServiceBaseUrl + '/system/v1/account/avatar', file, 'headImg')
+
+export const getPointStat = () => callService('GET', '/system/v1/point/record/stat')
+export const getCheckinRecords = () => callService('GET', '/system/v1/checkin/record/list')
+export const getCheckinTasks = () => callService('GET', '/system/v1/checkin/task/list')
+
+type Body<E> = InputOf<E>['body']
+
+/** Checks in today; the server decides the day and the reward, whatever the body says. */
+export const checkIn = (body: Body<typeof system.checkin>) => callService('POST', '/system/v1/checkin/record', { body })
+
+export const getPointTasks = (type: string) => callService('GET', '/system/v1/point/task/list', { query: { type } })
+export const getPointProgress = (id: number, type: string) => callService('GET', '/system/v1/point/record/:id', { params: { id }, query: { type } })
+
+/** Records a step of `taskId` for the signed-in user; the server counts, numbers and values it. */
+export const recordPointStep = (body: Body<typeof system.pointStep>) => callService('POST', '/system/v1/point/record', { body })
+
+export const getPointRecords = () => callService('GET', '/system/v1/point/record/list')
