@@ -21,6 +21,7 @@ import { liveRoutes } from './routes/live'
 import { notifyRoutes } from './routes/notify'
 import { orderRoutes } from './routes/order'
 import { playRecordRoutes } from './routes/playRecord'
+import { pointsRoutes } from './routes/points'
 import { ssoRoutes } from './routes/sso'
 import { systemRoutes } from './routes/system'
 import { userRoutes } from './routes/user'
@@ -118,7 +119,7 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store): Promise<Servers> {
   const ctx = createContext(config, store)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, configRoutes, courseRoutes, orderRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, orderRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }

@@ -7,6 +7,7 @@ import { credentialsRepository } from './db/repositories/credentials'
 import { homeRepository } from './db/repositories/home'
 import { ordersRepository } from './db/repositories/orders'
 import { playRecordsRepository } from './db/repositories/playRecords'
+import { pointsRepository } from './db/repositories/points'
 import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
 import { usersRepository } from './db/repositories/users'
@@ -37,6 +38,7 @@ export function createContext(config: Config, store: Store) {
     home: homeRepository(db),
     orders: ordersRepository(db),
     playRecords: playRecordsRepository(db),
+    points: pointsRepository(db),
     auth: authenticator(sessions),
     fileLinks: linkSigner(config.fileLinkSecret),
     origin,

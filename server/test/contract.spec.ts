@@ -41,6 +41,14 @@ describe('the contract', () => {
       [order.queryPay, 'GET', '/api/order/v1/productOrder/queryPay?id=1'],
       [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: free.id }],
       [user.playRecord, 'POST', '/api/user/v1/play_record', { page: 1, size: 4 }],
+      [system.pointStat, 'GET', '/api/system/v1/point/record/stat'],
+      [system.checkinTasks, 'GET', '/api/system/v1/checkin/task/list'],
+      [system.checkin, 'POST', '/api/system/v1/checkin/record', { checkDate: '', createTime: '', getScore: 0, id: 0, userId: 0 }],
+      [system.checkinRecords, 'GET', '/api/system/v1/checkin/record/list'],
+      [system.pointTasks, 'GET', '/api/system/v1/point/task/list?type=POINT_TASK'],
+      [system.pointStep, 'POST', '/api/system/v1/point/record', { taskId: 1, userId: 0 }],
+      [system.pointProgress, 'GET', '/api/system/v1/point/record/1?type=POINT_TASK'],
+      [system.pointRecords, 'GET', '/api/system/v1/point/record/list'],
     ]
     for (const [endpoint, method, url, body] of calls) {
       const base = FAMILY_BASE[endpoint.family] === 'service' ? 'service' : 'fallback'

@@ -17,6 +17,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/category/index', bar: 'own', component: () => import('@/pages/category/index.vue') },
   { path: 'pages/study/index', bar: 'own', component: () => import('@/pages/study/index.vue') },
   { path: 'pages/mine/index', bar: 'own', tab: 3, component: () => import('@/pages/mine/index.vue') },
+  { path: 'pages/signIn/index', bar: 'own', component: () => import('@/pages/signIn/index.vue') },
   { path: 'pages/books/index', title: '书城', bar: 'system', component: () => import('@/pages/books/index.vue') },
   { path: 'pages/search/index', bar: 'own', component: () => import('@/pages/search/index.vue') },
   {

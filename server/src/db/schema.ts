@@ -98,6 +98,13 @@ export interface Tables {
 
   play_records: { id: Generated<number>; user_id: number; product_id: number; last_episode_id: number | null; updated_at: number }
   learned_episodes: { record_id: number; episode_id: number; learned_at: number }
+
+  checkin_tasks: { id: number; check_week: number; score: number }
+  /** `check_date` is the China calendar day, "YYYY-MM-DD". */
+  checkins: { id: Generated<number>; user_id: number; check_date: string; score: number; created_at: number }
+  point_tasks: { id: number; name: string; type: string; action: string; score: number; rate: number; icon: string; sort: number; created_at: number }
+  /** `step` numbers a user's steps of a task on the China day `day`, from 1 to the task's rate. */
+  point_steps: { id: Generated<number>; user_id: number; task_id: number; day: string; step: number; score: number; created_at: number }
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>

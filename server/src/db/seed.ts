@@ -6,7 +6,7 @@ import type { Db, Store } from './index'
 import type { Tables } from './schema'
 import { hashPassword } from '../lib/passwords'
 import { MEDIA_PLACEHOLDER } from '../lib/media'
-import { DAY, HOUR } from '../lib/time'
+import { chinaClock, chinaDay, chinaWeekday, DAY, HOUR } from '../lib/time'
 import { demoEnrolmentEnd, demoLiveLessons } from './liveLessons'
 
 /** A small deterministic random source, so that every fresh database holds the same demo. */
@@ -122,6 +122,7 @@ type Seed = { [T in keyof Tables]?: Insertable<Tables[T]>[] }
 const ORDER: (keyof Tables)[] = [
   'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'course_comments', 'materials',
   'banners', 'product_cards', 'product_card_items', 'orders', 'enrolments', 'play_records', 'learned_episodes',
+  'checkin_tasks', 'point_tasks', 'checkins', 'point_steps',
 ]
 
 /**
@@ -151,7 +152,7 @@ async function write(db: Db, rows: Seed): Promise<void> {
 }
 
 /** The tables whose ids the seed hands out itself when a row names none. */
-const NUMBERED = new Set<keyof Tables>(['users', 'chapters', 'episodes', 'course_comments', 'materials', 'banners', 'orders', 'play_records'])
+const NUMBERED = new Set<keyof Tables>(['users', 'chapters', 'episodes', 'course_comments', 'materials', 'banners', 'orders', 'play_records', 'checkins', 'point_steps'])
 
 /** The rows of the seed by table; `add` hands back the id of the row it adds. */
 function collector() {
@@ -295,6 +296,8 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
     add('enrolments', { user_id: demoId, product_id: DEMO_LIVE_COURSE, created_at: now - 2 * DAY })
     studyRecords(add, rows, demoId, now)
   }
+  pointTasks(add, now)
+  if (demoId !== null) demoPoints(add, demoId, now)
   // Followers of a paid live course bought it before they enrolled.
   for (const [productId, count] of Object.entries(LIVE_FOLLOWERS).map(([id, n]) => [Number(id), n])) {
     commenterIds.slice(0, count).forEach((userId) => {
@@ -319,6 +322,45 @@ function studyRecords(add: ReturnType<typeof collector>['add'], rows: Seed, user
     const recordId = add('play_records', { user_id: userId, product_id: productId, last_episode_id: episodes.at(-1) ?? null, updated_at: updated })
     episodes.forEach((episodeId, n) => add('learned_episodes', { record_id: recordId, episode_id: episodeId, learned_at: updated - (episodes.length - n) * HOUR }))
   })
+}
+
+/** The check-in reward of each weekday, Monday (1) to Sunday (7). */
+const WEEKDAY_REWARDS = [5, 5, 10, 5, 10, 15, 20]
+
+/** The point tasks: up to `rate` steps a day, each worth `score`. */
+const POINT_TASKS = [
+  { name: '观看课程15分钟', action: 'LOOK_VIDEO', score: 10, rate: 2, icon: 'images/tasks/video.svg' },
+  { name: '记录学习笔记', action: 'NOTE', score: 5, rate: 3, icon: 'images/tasks/note.svg' },
+  { name: '参与课程问答', action: 'COMMENT', score: 5, rate: 3, icon: 'images/tasks/comment.svg' },
+] as const
+
+function pointTasks(add: ReturnType<typeof collector>['add'], now: number): void {
+  WEEKDAY_REWARDS.forEach((score, i) => add('checkin_tasks', { id: i + 1, check_week: i + 1, score }))
+  POINT_TASKS.forEach((task, i) => add('point_tasks', { id: i + 1, ...task, type: 'POINT_TASK', sort: i, created_at: now - 120 * DAY }))
+}
+
+/**
+ * The demo account's check-ins and task steps: most days of this month before today (today stays
+ * open, so the demo can check in) and a good part of the previous month, steps on some of them.
+ */
+function demoPoints(add: ReturnType<typeof collector>['add'], userId: number, now: number): void {
+  const today = chinaDay(now)
+  const dayOfMonth = Number(today.slice(8, 10))
+  const back = [...Array.from({ length: dayOfMonth - 1 }, (_, i) => i + 1).filter((k) => k % 4 !== 3), dayOfMonth + 2, dayOfMonth + 3, dayOfMonth + 6, dayOfMonth + 9, dayOfMonth + 10, dayOfMonth + 14, dayOfMonth + 17]
+  for (const k of back) {
+    const at = chinaClock(now, -k, 8, 10 + (k % 40))
+    add('checkins', { user_id: userId, check_date: chinaDay(at), score: WEEKDAY_REWARDS[chinaWeekday(at) - 1], created_at: at })
+    // [task, steps] on some of those days
+    const steps: [number, number][] = k % 3 === 0 ? [[1, 2], [2, 1]] : k % 3 === 1 ? [[3, 2]] : []
+    for (const [taskId, count] of steps) {
+      for (let step = 1; step <= count; step++) {
+        const made = at + (2 + step) * HOUR
+        add('point_steps', { user_id: userId, task_id: taskId, day: chinaDay(made), step, score: POINT_TASKS[taskId - 1].score, created_at: made })
+      }
+    }
+  }
+  // one note written today
+  add('point_steps', { user_id: userId, task_id: 2, day: today, step: 1, score: POINT_TASKS[1].score, created_at: now - 60_000 })
 }
 
 /** The chapters of a live course: its lessons (scheduled around `now`) and its recorded episodes. */

@@ -25,3 +25,13 @@ export function chinaClock(ms: number, days: number, hour: number, minute = 0): 
   const midnight = Math.floor((ms + CHINA_OFFSET) / DAY) * DAY - CHINA_OFFSET
   return midnight + days * DAY + hour * HOUR + minute * MINUTE
 }
+
+/** The China calendar day of a moment, "YYYY-MM-DD". */
+export function chinaDay(ms: number): string {
+  return new Date(ms + CHINA_OFFSET).toISOString().slice(0, 10)
+}
+
+/** The weekday of a moment on China's clock: 1 Monday … 7 Sunday. */
+export function chinaWeekday(ms: number): number {
+  return new Date(ms + CHINA_OFFSET).getUTCDay() || 7
+}

@@ -1,0 +1,46 @@
+import { test, expect, openApp, signIn, topPage } from '../fixtures'
+
+test('checking in from the home bar: the button turns off, the balance grows, today is ticked, a second tap does nothing', async ({ page }) => {
+  await openApp(page)
+  await signIn(page)
+  const checkins: string[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && request.url().endsWith('/system/v1/checkin/record')) checkins.push(request.url())
+  })
+
+  await page.locator('.home-bar').getByRole('button', { name: '签到' }).click()
+  await expect(page).toHaveURL(/#\/pages\/signIn\/index$/)
+  const sign = topPage(page)
+  await expect(sign.getByRole('heading', { name: '签到中心' })).toBeVisible()
+  await expect(sign.locator('.total')).toHaveText('已累计签到0天')
+  await expect(sign.locator('.amount')).toHaveText('0N币')
+  await expect(sign.locator('.task')).toHaveCount(3)
+  await expect(sign.locator('.task .go')).toHaveText(['去完成', '去完成', '去完成'])
+
+  const today = sign.locator('.day.today')
+  await expect(today).toHaveCount(1)
+  const reward = Number((await today.locator('.reward').textContent())!.slice(1))
+  expect(reward).toBeGreaterThan(0)
+  await expect(today).toBeInViewport()
+
+  const button = sign.locator('.sign-card .button')
+  await expect(button).toHaveText('签\u2003到')
+  await button.click()
+  await expect(button).toHaveText('已 签 到')
+  await expect(button).toBeDisabled()
+  await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
+  await expect(today).toHaveClass(/signed/)
+  await expect(today.locator('.tick')).toBeVisible()
+  await expect(sign.locator('.total')).toHaveText('已累计签到1天')
+
+  await button.click({ force: true })
+  await page.waitForTimeout(300)
+  expect(checkins).toHaveLength(1)
+  await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
+
+  // Opened again, the page shows the same day and count from the backend.
+  await page.goBack()
+  await page.locator('.home-bar').getByRole('button', { name: '签到' }).click()
+  await expect(topPage(page).locator('.total')).toHaveText('已累计签到1天')
+  await expect(topPage(page).locator('.sign-card .button')).toHaveText('已 签 到')
+})
