@@ -122,10 +122,10 @@ test.describe('accessibility', () => {
     })
   }
 
-  test('signed in: the mine tab and the study records', async ({ page }) => {
+  test('signed in: the mine tab, the study records and the check-in page', async ({ page }) => {
     await openApp(page)
     await signIn(page, '13800138000')
-    for (const path of ['/pages/mine/index', '/pages/study/index']) {
+    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index']) {
       await visit(page, path)
       await settle(page)
       expect(await axeFindings(page)).toEqual([])
