@@ -1,3 +1,4 @@
+import { nextTick } from 'vue'
 import { closeToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 
@@ -25,6 +26,13 @@ export function toast({ title, icon = 'none', mask = false, duration = TOAST_DUR
     duration,
     teleport: '#overlays',
     wordBreak: 'break-word',
+  })
+  // Vant draws the toast as an unnamed dialog; it is a status message, read out without taking focus.
+  void nextTick(() => {
+    for (const el of document.querySelectorAll('#overlays .van-toast')) {
+      el.setAttribute('role', 'status')
+      el.setAttribute('aria-live', 'polite')
+    }
   })
 }
 
