@@ -6,8 +6,10 @@ type Contract = typeof contract
 /** Every endpoint of the contract. */
 type AnyEndpoint = { [F in keyof Contract]: Contract[F][keyof Contract[F]] }[keyof Contract]
 type FamilyOn<B extends Base> = { [F in keyof typeof FAMILY_BASE]: (typeof FAMILY_BASE)[F] extends B ? F : never }[keyof typeof FAMILY_BASE]
-type PathOn<B extends Base, M extends Method> = Extract<AnyEndpoint, { method: M; family: FamilyOn<B> }>['path']
-type EndpointAt<M extends Method, P> = Extract<AnyEndpoint, { method: M; path: P }>
+/** The endpoints by "METHOD path", so that finding one is a lookup rather than a search of the union. */
+type Keyed = { [E in AnyEndpoint as `${E['method']} ${E['path']}`]: E }
+type PathOn<B extends Base, M extends Method> = { [K in keyof Keyed]: Keyed[K] extends { method: M; family: FamilyOn<B> } ? Keyed[K]['path'] : never }[keyof Keyed]
+type EndpointAt<M extends Method, P> = Keyed[`${M} ${P & string}` & keyof Keyed]
 /** The input argument, optional when the endpoint takes nothing. */
 type InputArgs<E> = object extends InputOf<E> ? [input?: InputOf<E>] : [input: InputOf<E>]
 type Caller<B extends Base> = <M extends Method, P extends PathOn<B, M>>(
