@@ -5,6 +5,7 @@ import { order } from './order'
 import { sso } from './sso'
 import { system } from './system'
 import { user } from './user'
+import { episode } from './viewing'
 import { wxLogin } from './wxLogin'
 
 export * from './endpoint'
@@ -17,8 +18,9 @@ export { order } from './order'
 export { sso } from './sso'
 export { system, accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 export { user, playRecord } from './user'
+export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system, config, course, order, user, notify, wxLogin }
+export const contract = { sso, system, config, course: { ...course, ...episode }, order, user, notify, wxLogin }
 export type * from './types'

@@ -4,6 +4,7 @@ import type { chapterRecord, courseComment, episodeRecord, materialRecord } from
 import type { loginResult, productRecord } from './schemas'
 import type { accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 import type { playRecord } from './user'
+import type { playPosition } from './viewing'
 
 /** The records of the backend's answers, as the client reads them. */
 export type LoginResult = z.output<typeof loginResult>
@@ -19,6 +20,7 @@ export type ProductCard = z.output<typeof productCard>
 export type BannerRecord = z.output<typeof bannerRecord>
 export type QueryCondition = z.output<typeof queryCondition>
 export type PlayRecord = z.output<typeof playRecord>
+export type PlayPosition = z.output<typeof playPosition>
 export type CheckinRecord = z.output<typeof checkinRecord>
 export type CheckinTask = z.output<typeof checkinTask>
 /** A point task as the backend sends it. */

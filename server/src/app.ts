@@ -25,6 +25,7 @@ import { pointsRoutes } from './routes/points'
 import { ssoRoutes } from './routes/sso'
 import { systemRoutes } from './routes/system'
 import { userRoutes } from './routes/user'
+import { viewingRoutes } from './routes/viewing'
 import { wxLoginRoutes } from './routes/wxLogin'
 
 type RouteModule = (app: FastifyInstance, ctx: Context) => void
@@ -119,7 +120,7 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store): Promise<Servers> {
   const ctx = createContext(config, store)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, orderRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, viewingRoutes, orderRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }

@@ -11,6 +11,7 @@ import { pointsRepository } from './db/repositories/points'
 import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
 import { usersRepository } from './db/repositories/users'
+import { viewingRepository } from './db/repositories/viewing'
 import { authenticator } from './lib/auth'
 import { drawingPool } from './lib/drawing'
 import { limits as signInLimits } from './lib/limits'
@@ -38,6 +39,7 @@ export function createContext(config: Config, store: Store) {
     home: homeRepository(db),
     orders: ordersRepository(db),
     playRecords: playRecordsRepository(db),
+    viewing: viewingRepository(db),
     points: pointsRepository(db),
     auth: authenticator(sessions),
     fileLinks: linkSigner(config.fileLinkSecret),

@@ -26,6 +26,7 @@ describe('the contract', () => {
       body: { pageNum: 1, pageSize: 50 },
     })).body.data.content.find((course) => Number(course.amount) === 0)!
     const { sso, system, config, course, order, user } = contract
+    const episodeId = (await app.call<{ episodeList: { id: number }[] }[]>('GET', `/api/course/v1/product/chaptersAndEpisodes/${free.id}`)).body.data[0].episodeList[0].id
     const calls: [Endpoint, 'GET' | 'POST', string, unknown?][] = [
       [sso.sliderPuzzle, 'GET', '/api/sso/v1/getImgSlideVerify'],
       [system.accountDetail, 'GET', '/api/system/v1/account/detail'],
@@ -39,6 +40,9 @@ describe('the contract', () => {
       [course.fileList, 'POST', '/api/course/v1/file/list', { productId: free.id }],
       [course.existReport, 'GET', '/api/course/v1/product/existReport?productId=1'],
       [order.queryPay, 'GET', '/api/order/v1/productOrder/queryPay?id=1'],
+      [course.playerUrl, 'GET', `/api/course/v1/episode/getPlayerUrl?episodeId=${episodeId}`],
+      [course.playPosition, 'GET', `/api/course/v1/episode/position?episodeId=${episodeId}`],
+      [course.reportPosition, 'POST', '/api/course/v1/episode/position', { episodeId, position: 5 }],
       [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: free.id }],
       [user.playRecord, 'POST', '/api/user/v1/play_record', { page: 1, size: 4 }],
       [system.pointStat, 'GET', '/api/system/v1/point/record/stat'],

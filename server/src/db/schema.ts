@@ -44,6 +44,8 @@ export interface Tables {
     category_id: number
     category_parent_id: number
     report_end_time: number | null
+    /** 1: a member may watch the whole course without buying it. */
+    vip_included: Generated<number>
     created_at: number
   }
   chapters: { id: Generated<number>; product_id: number; title: string; sort: number }
@@ -98,6 +100,8 @@ export interface Tables {
 
   play_records: { id: Generated<number>; user_id: number; product_id: number; last_episode_id: number | null; updated_at: number }
   learned_episodes: { record_id: number; episode_id: number; learned_at: number }
+  /** Where a user left an episode, in milliseconds from its start. */
+  play_positions: { user_id: number; episode_id: number; position_ms: number; updated_at: number }
 
   checkin_tasks: { id: number; check_week: number; score: number }
   /** `check_date` is the China calendar day, "YYYY-MM-DD". */

@@ -96,6 +96,8 @@ interface Course {
   title: string
   kind: string
   price?: number
+  /** A member may watch it without buying it. */
+  vip?: boolean
   level: string
   ended?: boolean
   teacher: number
@@ -246,6 +248,7 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
       category_id: course.sub,
       category_parent_id: parent,
       report_end_time: live ? demoEnrolmentEnd(!!course.ended, now) : null,
+      vip_included: course.vip ? 1 : 0,
       created_at: now - (50 - course.id) * DAY,
     })
     chapters.forEach((chapter, c) => {

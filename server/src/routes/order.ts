@@ -8,7 +8,8 @@ export function orderRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, order.queryPay, async (request, { query }) => {
     const userId = await ctx.auth.requireUser(request)
     if (!(await ctx.catalogue.exists(query.id))) throw new ApiError(404, '课程不存在')
-    const owned = await ctx.orders.owns(userId, query.id)
+    // Bought, or included in the caller's membership: what the client reads as owning the course.
+    const owned = await ctx.viewing.watchesWholeCourse(userId, query.id)
     return { ...ok(owned), success: owned }
   })
 

@@ -1,0 +1,50 @@
+import type { FastifyInstance } from 'fastify'
+import { episode as endpoints } from '@nuanyou/contract'
+import type { Context } from '../context'
+import type { EpisodeFacts } from '../db/repositories/viewing'
+import { ApiError, ok } from '../lib/envelope'
+import { route } from '../lib/validate'
+
+/** Played to within this many seconds of its end, an episode counts as learned. */
+export const LEARNED_WITHIN_S = 10
+
+/** The play address, the position kept per account and episode, and the learned episodes. */
+export function viewingRoutes(app: FastifyInstance, ctx: Context): void {
+  /**
+   * The video episode the caller may watch: a free course, a trial episode, or a course the
+   * caller owns or whose membership includes it. Anything else is refused, with a reason and no address.
+   */
+  async function watchable(userId: number, episodeId: number): Promise<EpisodeFacts & { video: string }> {
+    const episode = await ctx.viewing.episode(episodeId)
+    if (!episode) throw new ApiError(404, '该节课程不存在')
+    if (episode.episode_type === 'LIVE') throw new ApiError(400, '直播课请在直播间观看')
+    if (!episode.video) throw new ApiError(404, '该节视频暂未上线')
+    const open = episode.amount === 0 || episode.free === 0
+    if (!open && !(await ctx.viewing.watchesWholeCourse(userId, episode.product_id))) throw new ApiError(403, '请先购买此课程')
+    return { ...episode, video: episode.video }
+  }
+
+  route(app, endpoints.playerUrl, async (request, { query }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const episode = await watchable(userId, query.episodeId)
+    const url = ctx.media(request) + episode.video
+    return ok(url, url)
+  })
+
+  route(app, endpoints.playPosition, async (request, { query }) => {
+    const userId = await ctx.auth.requireUser(request)
+    await watchable(userId, query.episodeId)
+    return ok({ episodeId: query.episodeId, position: (await ctx.viewing.position(userId, query.episodeId)) / 1000 })
+  })
+
+  route(app, endpoints.reportPosition, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const episode = await watchable(userId, body.episodeId)
+    // The sample videos are exactly `duration` minutes long; a position beyond the end is the end.
+    const length = (episode.duration ?? 0) * 60
+    const position = length > 0 ? Math.min(body.position, length) : body.position
+    const learned = length > 0 && position >= length - LEARNED_WITHIN_S
+    await ctx.viewing.report(userId, episode, Math.round(position * 1000), learned)
+    return ok({ position, learned })
+  })
+}
