@@ -23,16 +23,22 @@ test.describe('sign-in through the phone services', () => {
     await carrier.getByRole('button', { name: '一键登录' }).click()
     await expect(page.getByRole('status')).toHaveText('请同意服务条款')
     await carrier.getByRole('checkbox', { name: '同意服务条款' }).click()
+    await expect(carrier.getByRole('checkbox', { name: '同意服务条款' })).toBeChecked()
     await carrier.getByRole('button', { name: '一键登录' }).click()
     await expect(page.getByRole('status')).toHaveText('登录成功')
     await expect(carrier).toBeHidden()
     await expectSignedInAs(page, '暖柚用户' + phone.slice(-4))
   })
 
-  test('"切换其他登录方式" closes the carrier page and leaves the login forms', async ({ page }) => {
+  test('the carrier page\'s terms open from the keyboard; "切换其他登录方式" closes the page and leaves the login forms', async ({ page }) => {
     await page.addInitScript((sim) => localStorage.setItem('nuanyou:sandbox:simPhone', sim), freshPhone())
     await openApp(page, '/pages/login/password')
     const carrier = page.getByRole('dialog', { name: '运营商一键登录授权页（沙箱模拟）' })
+    // The terms are links a keyboard reaches and opens
+    await carrier.getByRole('link', { name: '《运营商服务条款》' }).focus()
+    await page.keyboard.press('Enter')
+    await expect(carrier.getByRole('region', { name: '运营商服务条款' })).toContainText('沙箱模拟，没有运营商条款的正文。')
+    await carrier.getByRole('button', { name: '返回' }).click()
     await carrier.getByRole('button', { name: '切换其他登录方式' }).click()
     await expect(carrier).toBeHidden()
     await expect(topPage(page).getByRole('tab')).toHaveText('验证码登录')

@@ -1,4 +1,4 @@
-import { shallowRef, triggerRef } from 'vue'
+import { shallowRef } from 'vue'
 import type { AuthPageConfig, Callback, OneTapResult, WidgetEvent } from './oneTap'
 
 /** The simulated authorisation page on screen, drawn by `OneTapAuthPage.vue`. */
@@ -18,10 +18,11 @@ export interface SandboxAuthPage {
 
 export const sandboxAuthPage = shallowRef<SandboxAuthPage | null>(null)
 
-/** Redraws the sandbox page after one of its fields changed. */
+/**
+ * Changes fields of the sandbox page. The page is replaced, not changed in place: the component
+ * that draws it receives it as a property and redraws only when that is another object.
+ */
 export function updateSandboxAuthPage(change: Partial<SandboxAuthPage>): void {
   const page = sandboxAuthPage.value
-  if (!page) return
-  Object.assign(page, change)
-  triggerRef(sandboxAuthPage)
+  if (page) sandboxAuthPage.value = { ...page, ...change }
 }
