@@ -1,6 +1,7 @@
 import { config } from './config'
 import { course } from './course'
 import { notify } from './notify'
+import { myCourses } from './myCourses'
 import { order } from './order'
 import { sso } from './sso'
 import { system } from './system'
@@ -14,6 +15,7 @@ export * from './schemas'
 export { config, bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 export { course, chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
 export { notify } from './notify'
+export { myCourses, myCourseRow } from './myCourses'
 export { order } from './order'
 export { sso } from './sso'
 export { system, accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
@@ -22,5 +24,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system, config, course: { ...course, ...episode }, order, user, notify, wxLogin }
+export const contract = { sso, system, config, course: { ...course, ...episode }, order: { ...order, ...myCourses }, user, notify, wxLogin }
 export type * from './types'

@@ -5,6 +5,7 @@ import type { loginResult, productRecord } from './schemas'
 import type { accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 import type { playRecord } from './user'
 import type { playPosition } from './viewing'
+import type { myCourseRow } from './myCourses'
 
 /** The records of the backend's answers, as the client reads them. */
 export type LoginResult = z.output<typeof loginResult>
@@ -21,6 +22,7 @@ export type BannerRecord = z.output<typeof bannerRecord>
 export type QueryCondition = z.output<typeof queryCondition>
 export type PlayRecord = z.output<typeof playRecord>
 export type PlayPosition = z.output<typeof playPosition>
+export type MyCourseRow = z.output<typeof myCourseRow>
 export type CheckinRecord = z.output<typeof checkinRecord>
 export type CheckinTask = z.output<typeof checkinTask>
 /** A point task as the backend sends it. */

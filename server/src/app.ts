@@ -18,6 +18,7 @@ import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
 import { devRoutes } from './routes/dev'
 import { liveRoutes } from './routes/live'
+import { myCoursesRoutes } from './routes/myCourses'
 import { notifyRoutes } from './routes/notify'
 import { orderRoutes } from './routes/order'
 import { playRecordRoutes } from './routes/playRecord'
@@ -120,7 +121,7 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store): Promise<Servers> {
   const ctx = createContext(config, store)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, viewingRoutes, orderRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }

@@ -5,6 +5,7 @@ import { catalogueRepository } from './db/repositories/catalogue'
 import { contentRepository } from './db/repositories/content'
 import { credentialsRepository } from './db/repositories/credentials'
 import { homeRepository } from './db/repositories/home'
+import { myCoursesRepository } from './db/repositories/myCourses'
 import { ordersRepository } from './db/repositories/orders'
 import { playRecordsRepository } from './db/repositories/playRecords'
 import { pointsRepository } from './db/repositories/points'
@@ -38,6 +39,7 @@ export function createContext(config: Config, store: Store) {
     content: contentRepository(db),
     home: homeRepository(db),
     orders: ordersRepository(db),
+    myCourses: myCoursesRepository(db),
     playRecords: playRecordsRepository(db),
     viewing: viewingRepository(db),
     points: pointsRepository(db),

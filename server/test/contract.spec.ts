@@ -44,6 +44,7 @@ describe('the contract', () => {
       [course.playPosition, 'GET', `/api/course/v1/episode/position?episodeId=${episodeId}`],
       [course.reportPosition, 'POST', '/api/course/v1/episode/position', { episodeId, position: 5 }],
       [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: free.id }],
+      [order.myCourse, 'POST', '/api/order/v1/productOrder/myCourse', { pageNum: 1, pageSize: 100 }],
       [user.playRecord, 'POST', '/api/user/v1/play_record', { page: 1, size: 4 }],
       [system.pointStat, 'GET', '/api/system/v1/point/record/stat'],
       [system.checkinTasks, 'GET', '/api/system/v1/checkin/task/list'],
