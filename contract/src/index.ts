@@ -1,3 +1,4 @@
+import { commerce } from './commerce'
 import { config } from './config'
 import { course } from './course'
 import { notify } from './notify'
@@ -12,6 +13,7 @@ import { wxLogin } from './wxLogin'
 export * from './endpoint'
 export * from './families'
 export * from './schemas'
+export { commerce, orderState, payAnswer, payBody, vipPlan } from './commerce'
 export { config, bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 export { course, chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
 export { notify } from './notify'
@@ -24,5 +26,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system, config, course: { ...course, ...episode }, order: { ...order, ...myCourses }, user, notify, wxLogin }
+export const contract = { sso, system, config, course: { ...course, ...episode }, order: { ...order, ...myCourses }, user, notify, wxLogin, commerce }
 export type * from './types'

@@ -1,5 +1,6 @@
 import type { z } from 'zod'
 import type { bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
+import type { payAnswer, vipPlan } from './commerce'
 import type { chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
 import type { loginResult, productRecord } from './schemas'
 import type { accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
@@ -28,6 +29,8 @@ export type CheckinTask = z.output<typeof checkinTask>
 /** A point task as the backend sends it. */
 export type PointTaskRecord = z.output<typeof pointTask>
 export type PointRecord = z.output<typeof pointRecord>
+export type VipPlan = z.output<typeof vipPlan>
+export type PayAnswer = z.output<typeof payAnswer>
 
 /** The `data` of a paged answer. */
 export interface PageResult<T> {

@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Config } from './config'
 import type { Store } from './db'
 import { catalogueRepository } from './db/repositories/catalogue'
+import { commerceRepository } from './db/repositories/commerce'
 import { contentRepository } from './db/repositories/content'
 import { credentialsRepository } from './db/repositories/credentials'
 import { homeRepository } from './db/repositories/home'
@@ -17,6 +18,7 @@ import { authenticator } from './lib/auth'
 import { drawingPool } from './lib/drawing'
 import { limits as signInLimits } from './lib/limits'
 import { originResolver } from './lib/media'
+import { orderTextSigner } from './lib/orderText'
 import { linkSigner } from './lib/signedLinks'
 import { verification } from './lib/verification'
 import { DAY } from './lib/time'
@@ -40,6 +42,8 @@ export function createContext(config: Config, store: Store) {
     home: homeRepository(db),
     orders: ordersRepository(db),
     myCourses: myCoursesRepository(db),
+    commerce: commerceRepository(db),
+    orderTexts: orderTextSigner(config.hmacSecret),
     playRecords: playRecordsRepository(db),
     viewing: viewingRepository(db),
     points: pointsRepository(db),

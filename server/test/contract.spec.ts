@@ -25,8 +25,9 @@ describe('the contract', () => {
     const free = (await app.call<{ content: { id: number; amount: number }[] }>('POST', '/api/course/v1/product/queryByCid', {
       body: { pageNum: 1, pageSize: 50 },
     })).body.data.content.find((course) => Number(course.amount) === 0)!
-    const { sso, system, config, course, order, user } = contract
+    const { sso, system, config, course, order, user, commerce } = contract
     const episodeId = (await app.call<{ episodeList: { id: number }[] }[]>('GET', `/api/course/v1/product/chaptersAndEpisodes/${free.id}`)).body.data[0].episodeList[0].id
+    const unpaid = (await app.call<{ codeUrl: string }>('POST', '/api/order/v1/productOrder/pay', { body: { id: 3, type: 'alipay' }, token })).body.data
     const calls: [Endpoint, 'GET' | 'POST', string, unknown?][] = [
       [sso.sliderPuzzle, 'GET', '/api/sso/v1/getImgSlideVerify'],
       [system.accountDetail, 'GET', '/api/system/v1/account/detail'],
@@ -54,6 +55,10 @@ describe('the contract', () => {
       [system.pointStep, 'POST', '/api/system/v1/point/record', { taskId: 1, userId: 0 }],
       [system.pointProgress, 'GET', '/api/system/v1/point/record/1?type=POINT_TASK'],
       [system.pointRecords, 'GET', '/api/system/v1/point/record/list'],
+      [commerce.vipList, 'GET', '/api/config/v1/vipInfo/list'],
+      [commerce.vipById, 'GET', '/api/config/v1/vipInfo/queryById?id=1'],
+      [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: 1, type: 'alipay', payType: 'app', productType: 'VIP' }],
+      [commerce.sandboxPay, 'POST', '/api/order/v1/productOrder/sandboxPay', { codeUrl: unpaid.codeUrl, result: 'PAID' }],
     ]
     for (const [endpoint, method, url, body] of calls) {
       const base = FAMILY_BASE[endpoint.family] === 'service' ? 'service' : 'fallback'

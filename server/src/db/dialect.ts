@@ -142,3 +142,9 @@ export function joinedInOrder(ids: Expression<number>): RawBuilder<string | null
   // string_agg with ORDER BY is the same SQL on PostgreSQL and on SQLite 3.44 and later.
   return sql<string | null>`string_agg(CAST(${ids} AS TEXT), ',' ORDER BY ${ids})`
 }
+
+/** Whether a statement failed on a unique index (SQLite's and PostgreSQL's codes for it). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === '23505'
+}

@@ -81,6 +81,20 @@ export interface Tables {
     pay_type: string | null
     created_at: number
     paid_at: number | null
+    /** The list price when the order was made. */
+    list_amount: number | null
+  }
+  vip_plans: { id: number; title: string; days: number; old_amount: number; amount: number; del: Generated<number>; sort: number }
+  vip_orders: {
+    id: Generated<number>
+    out_trade_no: string
+    user_id: number
+    plan_id: number
+    amount: number
+    status: 'NEW' | 'PAID' | 'CANCELLED'
+    pay_type: string | null
+    created_at: number
+    paid_at: number | null
   }
   enrolments: { user_id: number; product_id: number; created_at: number }
 

@@ -105,6 +105,14 @@ interface Course {
   intro: string
 }
 
+/** The VIP plans on sale, in their order: title, days, list price, price. */
+const VIP_PLANS: [title: string, days: number, oldAmount: number, amount: number][] = [
+  ['月度会员', 30, 39, 25],
+  ['年度会员', 365, 298, 198],
+  ['季度会员', 90, 99, 68],
+  ['7天体验会员', 7, 0, 0],
+]
+
 /** How many of the commenters follow each live course; the demo account follows course 19 too. */
 const LIVE_FOLLOWERS: Record<number, number> = { 19: 9, 25: 6, 28: 12, 33: 5 }
 const DEMO_LIVE_COURSE = 19
@@ -124,7 +132,7 @@ type Seed = { [T in keyof Tables]?: Insertable<Tables[T]>[] }
 const ORDER: (keyof Tables)[] = [
   'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'course_comments', 'materials',
   'banners', 'product_cards', 'product_card_items', 'orders', 'enrolments', 'play_records', 'learned_episodes',
-  'checkin_tasks', 'point_tasks', 'checkins', 'point_steps',
+  'checkin_tasks', 'point_tasks', 'checkins', 'point_steps', 'vip_plans', 'vip_orders',
 ]
 
 /**
@@ -291,11 +299,26 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
     products.forEach((productId, n) => add('product_card_items', { card_id: i + 1, product_id: productId, sort: n }))
   })
 
-  const priceOf = (productId: number) => rows.products!.find((p) => p.id === productId)!.amount
-  const order = (out_trade_no: string, user_id: number, product_id: number, product_type: string, paidAt: number) =>
-    add('orders', { out_trade_no, user_id, product_id, product_type, amount: priceOf(product_id), status: 'PAID', pay_type: 'ALIPAY', created_at: paidAt, paid_at: paidAt })
+  const productOf = (productId: number) => rows.products!.find((p) => p.id === productId)!
+  const priceOf = (productId: number) => productOf(productId).amount
+  const order = (out_trade_no: string, user_id: number, product_id: number, product_type: string, paidAt: number, status: 'PAID' | 'NEW' = 'PAID') =>
+    add('orders', {
+      out_trade_no,
+      user_id,
+      product_id,
+      product_type,
+      amount: priceOf(product_id),
+      list_amount: productOf(product_id).old_amount,
+      status,
+      pay_type: status === 'PAID' ? 'ALIPAY' : null,
+      created_at: paidAt,
+      paid_at: status === 'PAID' ? paidAt : null,
+    })
+  VIP_PLANS.forEach(([title, days, old_amount, amount], sort) => add('vip_plans', { id: sort + 1, title, days, old_amount, amount, del: 0, sort }))
   if (demoId !== null) {
     for (const productId of [2, 4]) order(`NYDEMO${productId}`, demoId, productId, 'COURSE', now - 20 * DAY)
+    // An order the demo account started and has not paid yet.
+    order('NYDEMO3', demoId, 3, 'COURSE', now - 3 * DAY, 'NEW')
     add('enrolments', { user_id: demoId, product_id: DEMO_LIVE_COURSE, created_at: now - 2 * DAY })
     studyRecords(add, rows, demoId, now)
   }

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify'
+import { commerce, order } from '@nuanyou/contract'
+import type { Context } from '../context'
+import type { Settled, VipPlanRow } from '../db/repositories/commerce'
+import { ApiError, ok } from '../lib/envelope'
+import { route } from '../lib/validate'
+
+const vipPlan = (plan: VipPlanRow) => ({ id: plan.id, title: plan.title, time: plan.days, oldAmount: plan.old_amount, amount: plan.amount, del: plan.del })
+
+/** The refusals of a confirmation or cancellation that changed nothing. */
+const UNCHANGED: Record<Exclude<Settled['outcome'], 'paid' | 'cancelled'>, [number, string]> = {
+  missing: [404, '订单不存在'],
+  'already-paid': [409, '订单已支付'],
+  'already-cancelled': [409, '订单已取消'],
+  owned: [409, '您已购买过该课程'],
+}
+
+/**
+ * VIP plans, buying a course or a plan, and the simulated payment service. Every amount comes
+ * from the catalogue and the plans; the body only names what is bought and how it is paid.
+ */
+export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
+  route(app, commerce.vipList, async () => ok((await ctx.commerce.plans()).map(vipPlan)))
+
+  route(app, commerce.vipById, async (_request, { query }) => {
+    const plan = await ctx.commerce.plan(query.id)
+    if (!plan) throw new ApiError(404, '会员套餐不存在')
+    return ok(vipPlan(plan))
+  })
+
+  route(app, order.pay, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const now = Date.now()
+    if (body.productType === 'VIP') {
+      const plan = await ctx.commerce.plan(body.id)
+      if (!plan) throw new ApiError(404, '会员套餐不存在')
+      if (plan.amount === 0) {
+        if ((await ctx.commerce.activateFree(userId, plan, now)) === undefined) throw new ApiError(409, '免费会员每个账号只能开通一次')
+        return ok({ id: plan.id, paid: true }, '开通成功')
+      }
+      if (body.type !== 'alipay') throw new ApiError(400, '请选择支付方式')
+      const open = await ctx.commerce.openVipOrder(userId, { id: plan.id, title: plan.title, amount: plan.amount, oldAmount: plan.old_amount }, now)
+      return ok({ id: plan.id, paid: false, outTradeNo: open.outTradeNo, codeUrl: ctx.orderTexts.write({ ...open, subject: `暖柚${plan.title}` }) })
+    }
+
+    const course = await ctx.commerce.course(body.id)
+    if (!course) throw new ApiError(404, '课程不存在')
+    if (course.amount === 0) {
+      await ctx.orders.claimFree(userId, course.id, course.productType)
+      return ok({ id: course.id, paid: true }, '领取成功')
+    }
+    if (await ctx.orders.owns(userId, course.id)) throw new ApiError(409, '您已购买过该课程')
+    if (body.type !== 'alipay') throw new ApiError(400, '请选择支付方式')
+    const open = await ctx.commerce.openCourseOrder(userId, course, now)
+    return ok({ id: course.id, paid: false, outTradeNo: open.outTradeNo, codeUrl: ctx.orderTexts.write({ ...open, subject: course.title }) })
+  })
+
+  // The simulated payment service exists on sandbox and dev servers only.
+  if (ctx.config.mode === 'production') return
+  route(app, commerce.sandboxPay, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const outTradeNo = ctx.orderTexts.read(body.codeUrl)
+    if (outTradeNo === null) throw new ApiError(400, '订单信息无效')
+    const settled = body.result === 'PAID' ? await ctx.commerce.pay(userId, outTradeNo, Date.now()) : await ctx.commerce.cancel(userId, outTradeNo)
+    if (settled.outcome === 'paid') return ok({ outTradeNo, orderState: 'PAY' as const }, '支付成功')
+    if (settled.outcome === 'cancelled') return ok({ outTradeNo, orderState: 'CANCEL' as const }, '已取消支付')
+    const [code, msg] = UNCHANGED[settled.outcome]
+    throw new ApiError(code, msg)
+  })
+}
