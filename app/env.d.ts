@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_USER_NOTICE_URL?: string
   /** Address of the privacy policy (隐私保护政策); default `<document storage>/base/nuyo1.txt`. */
   readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_PURCHASE_AGREEMENT_URL?: string
+  readonly VITE_VIP_AGREEMENT_URL?: string
   /** Credential of the carrier one-tap login SDK (Base64); empty by default. */
   readonly VITE_ONE_TAP_SDK_KEY?: string
   /** Language of the platform controls' texts: "zh-Hans" (default), "zh-Hant" or "en". */

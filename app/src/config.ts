@@ -26,6 +26,10 @@ export const appTitle = env.VITE_APP_TITLE || '暖柚'
 export const userNoticeUrl = env.VITE_USER_NOTICE_URL || `${DocumentStorageUrl}/base/nuyo2.txt`
 export const privacyPolicyUrl = env.VITE_PRIVACY_POLICY_URL || `${DocumentStorageUrl}/base/nuyo1.txt`
 
+/** The purchase agreement of the pay page (a PDF) and the VIP service agreement of the VIP centre (a text). */
+export const purchaseAgreementUrl = env.VITE_PURCHASE_AGREEMENT_URL || `${DocumentStorageUrl}/base/pay.pdf`
+export const vipAgreementUrl = env.VITE_VIP_AGREEMENT_URL || `${DocumentStorageUrl}/base/vip.txt`
+
 /** The app's credential for the carrier one-tap login SDK; empty until a deployment has one. */
 export const oneTapSdkKey = env.VITE_ONE_TAP_SDK_KEY || ''
 

@@ -19,6 +19,7 @@ const queryOf = (path: string): string =>
     'pages/MoreProduct/index': '?id=1',
     'pages/search/index': '?content=空调',
     'pages/login/sendCode': '?phone=13800138000',
+    'pages/pay/index': '?id=3&type=course',
     // A document of the backend's own storage.
     'pages/webview/index': '?url=' + encodeURIComponent(service().replace(/\/api$/, '/media/base/nuyo1.txt')) + '&title=' + encodeURIComponent('用户须知'),
   })[path] ?? ''
@@ -180,4 +181,17 @@ test('a sandbox sheet is a dialog named by its title and passes axe', async ({ p
   await expect(sheet).toBeVisible()
   await page.waitForTimeout(400)
   expect(await axeFindings(page)).toEqual([])
+})
+
+test('the simulated Alipay sheet is a dialog named by its title and passes axe', async ({ page }) => {
+  await openApp(page)
+  await signIn(page)
+  await visit(page, '/pages/pay/index?id=3&type=course')
+  const pay = topPage(page)
+  await pay.getByRole('radio', { name: '支付宝' }).click()
+  await pay.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  await pay.getByRole('button', { name: '立即支付' }).click()
+  await expect(page.getByRole('dialog', { name: '支付宝收银台（沙箱模拟）' })).toBeVisible()
+  expect(await axeFindings(page)).toEqual([])
+  expect(await smallTapTargets(page)).toEqual([])
 })

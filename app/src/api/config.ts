@@ -10,3 +10,8 @@ export const getBannerList = (body: BannerQuery) => callService('POST', '/config
 export const getProductCards = (id?: number) => callService('GET', '/config/v1/product/card/info', { query: { id } })
 
 export const getCategoryList = () => callService('GET', '/config/v1/category/list')
+
+/** The VIP plans on sale. */
+export const getVipList = () => callService('GET', '/config/v1/vipInfo/list')
+
+export const getVipPlan = (id: number) => callService('GET', '/config/v1/vipInfo/queryById', { query: { id } })

@@ -4,5 +4,13 @@ import { callService } from './call'
 /** Whether the signed-in user owns the course (`data`, and `success`). */
 export const queryPay = (productId: number) => callService('GET', '/order/v1/productOrder/queryPay', { query: { id: productId } })
 
-/** Claims a free course. */
+/**
+ * Claims a free course (`{ id }`), activates a free VIP plan, or makes the unpaid order of a paid
+ * course or plan (`{ id, type: 'alipay', payType: 'app', productType? }`), whose `codeUrl` the
+ * payment service takes.
+ */
 export const payOrder = (body: InputOf<typeof order.pay>['body']) => callService('POST', '/order/v1/productOrder/pay', { body })
+
+/** The sandbox payment service: pays or cancels the signed-in user's order named by its order text. */
+export const sandboxPay = (codeUrl: string, result: 'PAID' | 'CANCEL') =>
+  callService('POST', '/order/v1/productOrder/sandboxPay', { body: { codeUrl, result } })

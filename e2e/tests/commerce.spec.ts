@@ -1,0 +1,66 @@
+import { test, expect, openApp, signIn, topPage, visit } from '../fixtures'
+import type { Page } from '@playwright/test'
+
+const PAID_COURSE = 3
+const bar = (page: Page) => topPage(page).locator('footer.bottom')
+const shots = process.env.E2E_SCREENSHOTS
+
+/** From a paid course's page to its pay page, with Alipay chosen and the agreement accepted. */
+async function toPayPage(page: Page) {
+  await openApp(page)
+  await signIn(page)
+  await visit(page, `/pages/detail/index?id=${PAID_COURSE}`)
+  await expect(bar(page).locator('.main')).toHaveText('立即购买')
+  await bar(page).locator('.main').click()
+  const pay = topPage(page)
+  await expect(pay.getByRole('heading', { name: '支付订单' })).toBeVisible()
+  await expect(pay.locator('.order-card')).toContainText('工程热力学与制冷循环')
+  await expect(pay.locator('.order-card')).toContainText('直降 ¥')
+  await pay.getByRole('radio', { name: '支付宝' }).click()
+  await pay.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+  if (shots) await page.screenshot({ path: `${shots}/pay-page.png` })
+  return pay
+}
+
+test.describe('buying a course', () => {
+  test('through the sandbox Alipay sheet, after which the course page offers 立即播放', async ({ page }) => {
+    const pay = await toPayPage(page)
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '支付宝收银台（沙箱模拟）' })
+    await expect(sheet).toContainText('不会真的扣款')
+    await expect(sheet).toContainText('¥129.00')
+    await expect(sheet).toContainText('工程热力学与制冷循环')
+    if (shots) await page.screenshot({ path: `${shots}/alipay-sheet.png` })
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await expect(bar(page).locator('.main')).toHaveText('立即播放')
+    await expect(topPage(page).locator('.top .title')).toHaveText('工程热力学与制冷循环')
+    // The course page took the pay page's place: back leaves the course for the page before it.
+    await page.goBack()
+    await expect(topPage(page).getByRole('heading', { name: '支付订单' })).toHaveCount(0)
+  })
+
+  test('cancelled in the Alipay sheet: the payment failed, the course stays unbought and can be paid again', async ({ page }) => {
+    const pay = await toPayPage(page)
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '支付宝收银台（沙箱模拟）' })
+    await sheet.getByRole('button', { name: '取消支付' }).click()
+    await expect(page.getByText('支付失败')).toBeVisible()
+    await expect(sheet).toBeHidden()
+    await expect(pay.getByRole('heading', { name: '支付订单' })).toBeVisible()
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    await expect(sheet).toContainText('¥129.00')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await expect(bar(page).locator('.main')).toHaveText('立即播放')
+  })
+
+  test('the purchase agreement opens as a PDF in the document viewer', async ({ page }) => {
+    const pay = await toPayPage(page)
+    await pay.getByRole('button', { name: '《暖柚购买协议》' }).click()
+    const viewer = topPage(page)
+    await expect(viewer.getByRole('img', { name: '暖柚购买协议 第 1 页，共 2 页' })).toBeVisible()
+    await expect(viewer.locator('figcaption').first()).toContainText('暖柚购买协议')
+    await expect(viewer.locator('figcaption').nth(1)).toContainText('退款')
+    if (shots) await page.screenshot({ path: `${shots}/purchase-agreement.png` })
+  })
+})
