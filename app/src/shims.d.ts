@@ -12,6 +12,7 @@ declare module 'video.js/dist/alt/video.core.js' {
     playbackRate(): number
     playbackRate(rate: number): void
     currentTime(): number
+    currentTime(seconds: number): void
     isFullscreen(): boolean
     dispose(): void
   }

@@ -19,3 +19,13 @@ export const existReport = (productId: number) => callService('GET', '/course/v1
 
 /** Enrols in a live course; the body is the course id alone, as text. */
 export const reportProduct = (productId: number) => callService('POST', '/course/v1/product/report', { body: String(productId) })
+
+/** The play address of an episode, in `msg`, when the user may watch it; otherwise a refusal with its reason. */
+export const getPlayerUrl = (episodeId: number) => callService('GET', '/course/v1/episode/getPlayerUrl', { query: { episodeId } })
+
+/** Where the signed-in user left an episode, in seconds. */
+export const getPlayPosition = (episodeId: number) => callService('GET', '/course/v1/episode/position', { query: { episodeId } })
+
+/** Keeps where the signed-in user is in an episode; near its end the episode counts as learned. */
+export const reportPlayPosition = (episodeId: number, position: number) =>
+  callService('POST', '/course/v1/episode/position', { body: { episodeId, position } })

@@ -27,3 +27,20 @@ export const onUnload = hook('unload')
 export const onPullDownRefresh = hook('pullDownRefresh')
 export const onReachBottom = hook('reachBottom')
 export const onPageScroll = hook('pageScroll')
+
+/**
+ * The whole app went to the background (another app or tab in front, the screen locked, the
+ * window closing): runs `fn` while the page can still send a request. Removed with the component.
+ */
+export function onAppHide(fn: () => void): void {
+  const hidden = () => {
+    if (document.visibilityState === 'hidden') fn()
+  }
+  document.addEventListener('visibilitychange', hidden)
+  window.addEventListener('pagehide', fn)
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      document.removeEventListener('visibilitychange', hidden)
+      window.removeEventListener('pagehide', fn)
+    })
+}

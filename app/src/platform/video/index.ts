@@ -14,7 +14,7 @@ function useWebViewModule<M extends { dispose(): void }>(
   observed: () => string,
   create: (container: HTMLElement) => M,
   deliver: (module: M, value: string) => void,
-): void {
+): () => M | undefined {
   let module: M | undefined
   onMounted(() => {
     if (!container.value) return
@@ -26,20 +26,26 @@ function useWebViewModule<M extends { dispose(): void }>(
     module?.dispose()
     module = undefined
   })
+  return () => module
 }
 
 /**
  * The on-demand video surface of a wrapper (`Player`, `VideoDetailPlayer`): plays `src` in
  * `container` and calls the wrapper's `$onPlayerEnded`, `$fullscreenChange` and, with `mission`,
- * `$onFinishOneMission`.
+ * `$onFinishOneMission`. Each source starts at `startAt` seconds (0 when absent). Answers the
+ * surface's clock: the position in seconds (undefined before a source plays) and a way to move it.
  */
 export function useVideoSurface(
   container: Ref<HTMLElement | null | undefined>,
   src: () => string,
   wrapper: VideoWrapper,
-  options: { mission: boolean },
-): void {
-  useWebViewModule(container, src, (el) => videojsModule(el, wrapper, options), (module, value) => module.onChangeSrc(value))
+  options: { mission: boolean; startAt?: () => number },
+) {
+  const module = useWebViewModule(container, src, (el) => videojsModule(el, wrapper, options), (made, value) => made.onChangeSrc(value))
+  return {
+    currentTime: (): number | undefined => module()?.currentTime(),
+    seek: (seconds: number): void => module()?.seek(seconds),
+  }
 }
 
 /** The live surface of the live wrapper: plays `liveUrl` in `container` ("J_prismPlayer"). */

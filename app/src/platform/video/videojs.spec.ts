@@ -44,7 +44,14 @@ class FakePlayer implements VideoPlayer {
     if (rate === undefined) return this.rate
     this.setRate(rate)
   }
-  currentTime() {
+  currentTime(): number
+  currentTime(seconds: number): void
+  currentTime(seconds?: number) {
+    if (seconds !== undefined) {
+      this.base = seconds
+      this.since = Date.now()
+      return
+    }
     if (!this.playing) return this.base
     return this.base + (Math.max(0, Date.now() - this.since - STARTUP_MS) * this.rate) / 1000
   }
@@ -103,11 +110,11 @@ function fakeLibrary(delay?: number) {
   return { players, library }
 }
 
-function surface({ mission = true, delay }: { mission?: boolean; delay?: number } = {}) {
+function surface({ mission = true, delay, startAt }: { mission?: boolean; delay?: number; startAt?: () => number } = {}) {
   const container = document.createElement('div')
   const wrapper = { $onPlayerEnded: vi.fn(), $fullscreenChange: vi.fn(), $onFinishOneMission: vi.fn() }
   const { players, library } = fakeLibrary(delay)
-  const module = videojsModule(container, wrapper, { mission, library })
+  const module = videojsModule(container, wrapper, { mission, library, startAt })
   return { container, wrapper, module, players, player: () => players[0] }
 }
 
@@ -278,6 +285,35 @@ describe('video surface: source', () => {
     module.onChangeSrc(A)
     await vi.advanceTimersByTimeAsync(1000)
     expect(container.childElementCount).toBe(0)
+  })
+})
+
+describe('video surface: start position and clock', () => {
+  it('starts each source at the start position, at its first metadata only', () => {
+    let start = 95
+    const { module, player } = surface({ startAt: () => start })
+    expect(module.currentTime()).toBeUndefined()
+    module.onChangeSrc('http://media.test/a.mp4')
+    player().emit('loadedmetadata')
+    expect(player().currentTime()).toBe(95)
+    // A later metadata load of the same source (a quality switch) does not jump back.
+    module.seek(120)
+    player().emit('loadedmetadata')
+    expect(module.currentTime()).toBe(120)
+    start = 0
+    module.onChangeSrc('http://media.test/b.mp4')
+    module.seek(30)
+    player().emit('loadedmetadata')
+    expect(module.currentTime()).toBe(30)
+  })
+
+  it('counts the mission from the start position', async () => {
+    const { module, wrapper, player } = surface({ startAt: () => 10 * 60 })
+    module.onChangeSrc('http://media.test/a.mp4')
+    player().emit('loadedmetadata')
+    player().start()
+    await vi.advanceTimersByTimeAsync(5 * 60_000)
+    expect(wrapper.$onFinishOneMission).toHaveBeenCalledTimes(1)
   })
 })
 

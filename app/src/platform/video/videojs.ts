@@ -53,7 +53,11 @@ function storedRate(): number {
  * "video_container") once the library is there, plays every address given to `onChangeSrc` at the
  * remembered speed, and in the mission variant measures the 15-minute viewing mission.
  */
-export function videojsModule(container: HTMLElement, wrapper: VideoWrapper, { mission = false, library = videojsLibrary } = {}) {
+export function videojsModule(
+  container: HTMLElement,
+  wrapper: VideoWrapper,
+  { mission = false, library = videojsLibrary, startAt = () => 0 }: { mission?: boolean; library?: PlayerLibrary; startAt?: () => number } = {},
+) {
   let player: VideoPlayer | undefined
   let playBackRate = 1
   /** Rate memory: on from a metadata load until the next source change or end of playback. */
@@ -63,6 +67,8 @@ export function videojsModule(container: HTMLElement, wrapper: VideoWrapper, { m
   /** The wrapper's latest address, and the one the player was given. */
   let source = ''
   let applied = ''
+  /** A source was given and its metadata has not loaded yet: it starts at `startAt`. */
+  let starting = false
   let disposed = false
 
   function initVideo(create: PlayerFactory) {
@@ -88,6 +94,9 @@ export function videojsModule(container: HTMLElement, wrapper: VideoWrapper, { m
   }
 
   function onPlayerReady() {
+    const start = starting ? startAt() : 0
+    starting = false
+    if (start > 0) player?.currentTime(start)
     // Until the user has touched the page a browser may refuse to start with sound; the big
     // play button then stays.
     player?.play()?.catch(() => undefined)
@@ -112,6 +121,7 @@ export function videojsModule(container: HTMLElement, wrapper: VideoWrapper, { m
 
   function playSrc(address: string) {
     applied = address
+    starting = true
     player?.src(address)
   }
 
@@ -165,7 +175,16 @@ export function videojsModule(container: HTMLElement, wrapper: VideoWrapper, { m
   // A library that cannot be loaded leaves the container empty, without a message.
   else library.load().then(initVideo, () => undefined)
 
-  return { onChangeSrc, dispose }
+  /** The position in seconds, once the player has a source; undefined before. */
+  function currentTime(): number | undefined {
+    return player && applied ? player.currentTime() : undefined
+  }
+
+  function seek(seconds: number) {
+    if (player && applied) player.currentTime(Math.max(0, seconds))
+  }
+
+  return { onChangeSrc, dispose, currentTime, seek }
 }
 
 export type VideojsModule = ReturnType<typeof videojsModule>

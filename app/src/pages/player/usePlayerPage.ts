@@ -1,0 +1,160 @@
+import { onScopeDispose, reactive, ref, type Ref } from 'vue'
+import { useSignStore } from '@/composables/sign'
+import { useToast } from '@/composables/useToast'
+import { followingEpisode, useVideoStore } from '@/composables/video'
+import { on } from '@/platform/events'
+import { onAppHide, onHide, onLoad, onUnload } from '@/platform/page/hooks'
+import { ownsCourse } from '@/utils'
+import { getPlayerUrl, getPlayPosition, reportPlayPosition } from '@/api/course'
+import type { PlayerClock } from './playerClock'
+
+export const TRIAL_END = '试看结束，继续观看请购买此课程'
+/** While an episode plays, its position is reported this often (and when the page hides). */
+export const REPORT_EVERY_MS = 5000
+/** A position this close to the end starts the episode again from the beginning. */
+export const END_MARGIN_S = 10
+
+/** Where an episode starts: where the user left it, unless that lies within the last 10 s of its end. */
+export function resumeAt(saved: number, lengthSeconds: number | undefined): number {
+  if (!(saved > 0)) return 0
+  if (lengthSeconds && saved >= lengthSeconds - END_MARGIN_S) return 0
+  return saved
+}
+
+/** A query id that names a record: a positive whole number, else undefined. */
+const queryId = (text: string | undefined) => {
+  const value = Number(text)
+  return text && Number.isInteger(value) && value > 0 ? value : undefined
+}
+
+/**
+ * The box under the bar: `fetching` while an address is on its way, `playing` once the player has
+ * it, `refused` (kept black) when the backend refused the episode, `failed` when the call was lost.
+ */
+export type PlayerBox = 'fetching' | 'playing' | 'refused' | 'failed'
+
+/**
+ * The logic of the player page: loads the course and episode of the query, plays the current
+ * episode of the `video` store from where the user left it, follows it to the next episode at its
+ * end and to an episode tapped in the catalogue, reports the position and the viewing mission.
+ * `surface` is the `Player` that plays (absent between two addresses).
+ */
+export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefined>>) {
+  const video = useVideoStore()
+  const sign = useSignStore()
+  const toast = useToast()
+
+  /** The query as received; it is handed unchanged to the tabs. */
+  const query = reactive({ eid: '', id: '' })
+  const box = ref<PlayerBox>('fetching')
+  const src = ref('')
+  const start = ref(0)
+  /** Changes with every address, so that each one plays in a fresh surface. */
+  const generation = ref(0)
+
+  const clock: PlayerClock = {
+    currentTime: () => surface.value?.currentTime(),
+    seek: (seconds) => surface.value?.seek(seconds),
+  }
+
+  /** The episode whose address is in the player, and the position last reported for it. */
+  let playing = -1
+  let reported: number | undefined
+  let fetches = 0
+
+  function lengthOf(episodeId: number): number | undefined {
+    for (const chapter of video.videoChapterList ?? []) {
+      const episode = (chapter.episodeList ?? []).find((e) => e.id === episodeId)
+      if (episode) return Number(episode.duration) * 60 || undefined
+    }
+    return undefined
+  }
+
+  /** Tells the backend where the user is in the episode that plays, when it moved since the last report. */
+  function reportPosition(): void {
+    const position = clock.currentTime()
+    if (playing < 0 || position === undefined || position === reported) return
+    reported = position
+    reportPlayPosition(playing, position).catch(() => undefined)
+  }
+
+  async function fetchPlayUrl(): Promise<void> {
+    reportPosition()
+    const episodeId = video.currentEpisodeId
+    const ticket = ++fetches
+    playing = -1
+    // No episode named (a page opened without a query): nothing to ask for, the box stays black.
+    if (episodeId < 0) {
+      box.value = 'refused'
+      return
+    }
+    box.value = 'fetching'
+    try {
+      const [answer, saved] = await Promise.all([
+        getPlayerUrl(episodeId),
+        getPlayPosition(episodeId).then(
+          (position) => position.data?.position ?? 0,
+          () => 0,
+        ),
+      ])
+      // A later fetch (a catalogue tap while an address was on its way) decides what plays.
+      if (ticket !== fetches) return
+      if (answer.code !== 200) {
+        box.value = 'refused'
+        // An expired session is told by the request wrapper's own rule.
+        if (answer.code !== 401) toast.base(answer.msg)
+        return
+      }
+      src.value = answer.msg
+      start.value = resumeAt(saved, lengthOf(episodeId))
+      playing = episodeId
+      reported = undefined
+      generation.value++
+      box.value = 'playing'
+    } catch {
+      if (ticket === fetches) box.value = 'failed'
+    }
+  }
+
+  /** The course is the user's as a whole: free, bought or in the membership. */
+  async function ownsWholeCourse(): Promise<boolean> {
+    const course = video.videoInfo
+    if (!course) return false
+    return Number(course.amount) === 0 || (await ownsCourse(course.id))
+  }
+
+  async function onPlayerEnded(): Promise<void> {
+    reportPosition()
+    if (!followingEpisode(video.videoChapterList ?? [], video.currentEpisodeId)) {
+      // The real end of the course: nothing to buy when the user has all of it.
+      if (!(await ownsWholeCourse())) toast.base(TRIAL_END)
+      return
+    }
+    if (await video.nextEpisode()) await fetchPlayUrl()
+    else toast.base(TRIAL_END)
+  }
+
+  function onMissionMet(): void {
+    void sign.reportMission('LOOK_VIDEO')
+  }
+
+  onLoad(async (q) => {
+    query.eid = q.eid ?? ''
+    query.id = q.id ?? ''
+    const courseId = queryId(q.id)
+    if (courseId !== undefined && courseId !== video.videoInfo?.id) await video.init(courseId)
+    const episodeId = queryId(q.eid)
+    if (episodeId !== undefined && episodeId !== video.currentEpisodeId) video.changeEpisodeId(episodeId)
+    await fetchPlayUrl()
+  })
+  // Goes with the page: a closed player page hears no more catalogue taps.
+  on('changeEpisodeId', () => void fetchPlayUrl())
+
+  const timer = setInterval(reportPosition, REPORT_EVERY_MS)
+  onScopeDispose(() => clearInterval(timer))
+  onHide(reportPosition)
+  onUnload(reportPosition)
+  onAppHide(reportPosition)
+
+  return { query, box, src, start, generation, clock, fetchPlayUrl, onPlayerEnded, onMissionMet }
+}

@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signIn, topPage, visit } from '../fixtures'
+
+const video = (page: Page) => topPage(page).locator('#video_container video')
+
+/** The playing video's state, read from the element itself. */
+function state(page: Page) {
+  return video(page).evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, rate: v.playbackRate, duration: v.duration, src: v.currentSrc, paused: v.paused }))
+}
+
+/**
+ * Waits until the player plays and its position moves on. A browser may refuse to start with sound
+ * before the user touched the page (after a reload): the user then taps the big play button.
+ */
+async function expectPlaying(page: Page): Promise<void> {
+  await expect(video(page)).toHaveJSProperty('readyState', 4, { timeout: 15_000 }).catch(() => undefined)
+  await expect(async () => {
+    if ((await state(page)).paused) await topPage(page).locator('.vjs-big-play-button').click({ timeout: 1000 }).catch(() => undefined)
+    const before = (await state(page)).time
+    await expect.poll(async () => (await state(page)).time, { timeout: 2000 }).toBeGreaterThan(before)
+  }).toPass({ timeout: 20_000 })
+}
+
+/** Signs in a new user and opens the first episode of the free course 1 from its course page. */
+async function playFreeCourse(page: Page): Promise<void> {
+  await openApp(page)
+  await signIn(page)
+  await visit(page, '/pages/detail/index?id=1')
+  await topPage(page).locator('footer.bottom .main').click()
+  await expect(page).toHaveURL(/#\/pages\/player\/index\?id=1&eid=\d+$/)
+  await expectPlaying(page)
+}
+
+const title = (page: Page) => topPage(page).locator('.transparent-bar .title')
+
+test.describe('player', () => {
+  test('plays an episode, moves on at its end, and keeps the chosen speed for the next episode and after a reload', async ({ page }) => {
+    await playFreeCourse(page)
+    await expect(title(page)).not.toHaveText('出现错误，找不到标题')
+    const first = await title(page).textContent()
+    const firstSrc = (await state(page)).src
+    expect(firstSrc).toMatch(/\/media\/videos\/.+\.mp4$/)
+
+    // The player's speed button steps through the speeds of its menu: 1x → 1.25x → 1.5x.
+    const speed = topPage(page).getByRole('button', { name: '播放速度' })
+    await speed.click()
+    await expect(topPage(page).locator('.vjs-playback-rate-value')).toHaveText('1.25x')
+    await speed.click()
+    await expect.poll(async () => (await state(page)).rate).toBe(1.5)
+
+    // Near the end: the episode ends and the next one starts in the same page, at 1.5x.
+    await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = v.duration - 1))
+    await expect(title(page)).not.toHaveText(first!)
+    await expect.poll(async () => (await state(page)).src).not.toBe(firstSrc)
+    await expectPlaying(page)
+    await expect.poll(async () => (await state(page)).rate).toBe(1.5)
+
+    await page.reload()
+    await expectPlaying(page)
+    await expect.poll(async () => (await state(page)).rate).toBe(1.5)
+  })
+
+  test('starts again where the user left the episode, after a reload', async ({ page }) => {
+    await playFreeCourse(page)
+    const reported = page.waitForResponse(
+      async (response) =>
+        response.url().includes('/course/v1/episode/position') && response.request().method() === 'POST' && (await response.json()).data?.position >= 60,
+    )
+    await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 60))
+    await reported
+    await page.reload()
+    await expect(video(page)).toBeVisible()
+    await expect.poll(async () => (await state(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(60)
+  })
+
+  test('keeps the box black and says why when the episode may not be watched', async ({ page }) => {
+    await openApp(page)
+    await signIn(page)
+    // A paid episode (not a trial) of course 2, which this new user has not bought.
+    const chapters = await page.evaluate(async (api) => (await (await fetch(api + '/course/v1/product/chaptersAndEpisodes/2')).json()).data, process.env.E2E_SERVICE!)
+    const paid = (chapters as { episodeList: { id: number; free: number; episodeType: string }[] }[])
+      .flatMap((c) => c.episodeList)
+      .find((e) => e.free !== 0 && e.episodeType === 'VIDEO')!
+    await visit(page, `/pages/player/index?id=2&eid=${paid.id}`)
+    await expect(page.getByText('请先购买此课程')).toBeVisible()
+    await expect(topPage(page).locator('.video-box')).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+    await expect(video(page)).toHaveCount(0)
+  })
+
+  test('looks right at 375 px', async ({ page }) => {
+    await playFreeCourse(page)
+    await page.screenshot({ path: process.env.SCREENSHOT_DIR ? process.env.SCREENSHOT_DIR + '/player-375.png' : test.info().outputPath('player-375.png') })
+  })
+})
