@@ -1,7 +1,8 @@
 /**
  * Measures the budgets of the design and writes them to docs/benchmarks.md:
- * gzipped initial JavaScript, Lighthouse mobile performance of the home and detail pages, and
- * backend throughput and p99 latency against a bare Fastify route in the same run.
+ * gzipped initial JavaScript, Lighthouse mobile performance of the home, detail and player pages,
+ * the player's first frame and heap, and backend throughput and p99 latency against a bare Fastify
+ * route in the same run.
  */
 import { spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, writeFileSync, rmSync } from 'node:fs'
@@ -13,18 +14,27 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { buildClient, freePort, freePorts, startBackend, waitFor } from '../e2e/backend'
 import { startPostgres } from '../server/scripts/postgres.mjs'
+import { measurePlayer } from './player'
 import { crashDuringWrites, mixedLoad, readLoad, READS, type Figures } from './storage'
 
 const root = resolve(import.meta.dirname, '..')
 const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
 
 /** Gzipped size of the scripts index.html loads before the first page can draw. */
-function initialJs(dist: string): { files: string[]; bytes: number } {
+function initialJs(dist: string): { files: string[]; bytes: number; players: string[] } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8')
   const files = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dist, file))).length, 0)
-  return { files, bytes }
+  const sources = files.map((file) => readFileSync(join(dist, file), 'utf8'))
+  const bytes = sources.reduce((sum, source) => sum + gzipSync(source).length, 0)
+  return { files, bytes, players: PLAYER_LIBRARIES.filter(([, marker]) => sources.some((source) => source.includes(marker))).map(([name]) => name) }
 }
+
+/** The player libraries, each by a text only its own code holds; none may be in the initial scripts. */
+const PLAYER_LIBRARIES = [
+  ['video.js', 'VIDEOJS_NO_DYNAMIC_STYLE'],
+  ['hls.js', 'hlsManifestParsed'],
+  ['Quill', 'Invalid Quill container'],
+] as const
 
 async function lighthouseScore(url: string): Promise<number> {
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
@@ -117,10 +127,12 @@ try {
       server.kill()
     }
   }
+  const player = await measurePlayer(work)
   const sqliteMixed = await mixedOn(join(work, 'mixed'), {})
   const postgresMixed = await mixedOn(join(work, 'pg-mixed'), onPostgres)
   const crash = await crashDuringWrites(join(work, 'crash'), dist, sandbox)
 
+  const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
   const share = (rps: number) => `${Math.round((rps / baseline.rps) * 100)} %`
   const mixedRow = (name: string, m: Figures & { writes: number }) =>
     `| ${name} | ${m.rps} | ${m.writes} | ${m.p50} ms | ${m.p99} ms | ${m.errors} of ${m.requests} |`
@@ -139,6 +151,10 @@ each server in its own process on this machine.
 | Initial JavaScript, gzipped (${js.files.length} files) | ≤ 150 KB | ${(js.bytes / 1024).toFixed(1)} KB |
 | Lighthouse performance, home page | ≥ 95 | ${home} |
 | Lighthouse performance, course detail page | ≥ 95 | ${detail} |
+| Player libraries (video.js, hls.js, Quill) in the initial JavaScript | none | ${js.players.join(', ') || 'none'} |
+| Tap on an episode → first video frame (local backend, median of ${player.firstFrame.runs.length}) | ≤ 1.0 s | ${player.firstFrame.median} ms (${player.firstFrame.runs.join(', ')} ms) |
+| Lighthouse performance, player page (signed in) | ≥ 95 | ${player.lighthouse} |
+| JS heap after ${player.heap.episodes} episodes in a row in one player page | grows ≤ 10 MB | ${mb(player.heap.before)} → ${mb(player.heap.after)} (${mb(player.heap.after - player.heap.before)}) |
 | Bare Fastify route | — | ${baseline.rps} req/s, p99 ${baseline.p99} ms |
 | GET /course/v1/product/detail | ≥ 50 % of bare, p99 < 50 ms | ${productDetail.rps} req/s (${share(productDetail.rps)}), p99 ${productDetail.p99} ms |
 | GET /config/v1/product/card/info | ≥ 50 % of bare, p99 < 50 ms | ${cards.rps} req/s (${share(cards.rps)}), p99 ${cards.p99} ms |
