@@ -19,8 +19,11 @@ declare module 'video.js/dist/alt/video.core.js' {
   interface PlayerOptions {
     fill?: boolean
     controls?: boolean
-    playbackRates?: number[]
+    playbackRates?: readonly number[]
     language?: string
+    /** A child component set to false is not made. */
+    textTrackSettings?: boolean
+    controlBar?: Record<string, boolean>
   }
   interface VideoJs {
     (element: HTMLVideoElement, options?: PlayerOptions): Player

@@ -18,6 +18,7 @@ import { resumeAt, TRIAL_END } from './usePlayerPage'
 const surfaces: { src: () => string; startAt: number; wrapper: VideoWrapper; time: number | undefined }[] = []
 
 vi.mock('@/platform/video', () => ({
+  preloadVideojs: () => undefined,
   useVideoSurface(_box: unknown, src: () => string, wrapper: VideoWrapper, options: { startAt?: () => number }) {
     const surface = { src, startAt: options.startAt?.() ?? 0, wrapper, time: undefined as number | undefined }
     surfaces.push(surface)

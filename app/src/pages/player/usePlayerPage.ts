@@ -3,6 +3,7 @@ import { useSignStore } from '@/composables/sign'
 import { useToast } from '@/composables/useToast'
 import { followingEpisode, useVideoStore } from '@/composables/video'
 import { on } from '@/platform/events'
+import { preloadVideojs } from '@/platform/video'
 import { onAppHide, onHide, onLoad, onUnload } from '@/platform/page/hooks'
 import { ownsCourse } from '@/utils'
 import { getPlayerUrl, getPlayPosition, reportPlayPosition } from '@/api/course'
@@ -138,6 +139,8 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
     void sign.reportMission('LOOK_VIDEO')
   }
 
+  // The player's code comes while the course and the address are on their way.
+  preloadVideojs()
   onLoad(async (q) => {
     query.eid = q.eid ?? ''
     query.id = q.id ?? ''

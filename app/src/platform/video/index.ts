@@ -3,6 +3,7 @@ import { liveModule } from './live'
 import { videojsModule, type VideoWrapper } from './videojs'
 
 export type { VideoWrapper } from './videojs'
+export { preloadVideojs } from './videojs'
 
 /**
  * The bridge between a wrapper component and its web-view module: the module is made when the

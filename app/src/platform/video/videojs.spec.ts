@@ -131,7 +131,7 @@ describe('video surface: the player', () => {
     const video = container.querySelector('video')!
     expect(video.id).toBe('nuyox_video')
     expect(video.classList.contains('video-js') && video.classList.contains('vjs-big-play-centered')).toBe(true)
-    expect(player().options).toEqual({ fill: true, controls: true, playbackRates: [0.5, 1, 1.25, 1.5, 1.75, 2], language: 'zh-Hans' })
+    expect(player().options).toMatchObject({ fill: true, controls: true, playbackRates: [0.5, 1, 1.25, 1.5, 1.75, 2], language: 'zh-Hans' })
   })
 
   it('calls the wrapper back on full-screen changes, both ways, and at the end', () => {
@@ -320,7 +320,7 @@ describe('video surface: start position and clock', () => {
 describe('video surface: disposal', () => {
   it('leaves no timer, no player and no call back', async () => {
     const { module, wrapper, player } = surface({ delay: 0 })
-    await vi.advanceTimersByTimeAsync(0)
+    await vi.advanceTimersByTimeAsync(1)
     module.onChangeSrc('')
     player().start(0)
     expect(vi.getTimerCount()).toBe(2)

@@ -26,6 +26,11 @@ const videojsLibrary: PlayerLibrary = {
     )),
 }
 
+/** Starts loading the player library ahead of the first surface (a player page that still waits for its address). */
+export function preloadVideojs(): void {
+  videojsLibrary.load().catch(() => undefined)
+}
+
 /** The wrapper methods the module calls back, by name and without arguments. */
 export interface VideoWrapper {
   $onPlayerEnded(): void
@@ -40,6 +45,19 @@ export const RATE_KEY = 'playBackRate'
 /** The viewing mission: playing up to the 15-minute mark at normal speed without a pause. */
 export const MISSION_MS = 900_000
 const RETRY_MS = 500
+
+/**
+ * Fill the container, show the controls with the speed menu. The surface plays one file without
+ * text or audio tracks, so the track menus and the caption settings dialog (the costliest part of
+ * making a player) are left out.
+ */
+const PLAYER_OPTIONS = {
+  fill: true,
+  controls: true,
+  playbackRates: PLAYBACK_RATES,
+  textTrackSettings: false,
+  controlBar: { chaptersButton: false, descriptionsButton: false, subsCapsButton: false, audioTrackButton: false },
+} as const
 
 /** The remembered speed: one of the menu's speeds, else 1. */
 function storedRate(): number {
@@ -80,7 +98,7 @@ export function videojsModule(
     element.style.width = '100%'
     element.style.height = '100%'
     container.append(element)
-    player = create(element, { fill: true, controls: true, playbackRates: PLAYBACK_RATES, language: appLanguage })
+    player = create(element, { ...PLAYER_OPTIONS, language: appLanguage })
     player.on('loadedmetadata', onPlayerReady)
     player.on('fullscreenchange', onFullscreenChange)
     player.on('ended', onPlayerEnded)
@@ -172,8 +190,14 @@ export function videojsModule(
 
   const create = library.current()
   if (create) initVideo(create)
-  // A library that cannot be loaded leaves the container empty, without a message.
-  else library.load().then(initVideo, () => undefined)
+  // A library that cannot be loaded leaves the container empty, without a message. The player is
+  // made in a task of its own, after the one that ran the library's code, so that the page is not
+  // blocked for both at once.
+  else
+    library.load().then(
+      (loaded) => setTimeout(() => initVideo(loaded)),
+      () => undefined,
+    )
 
   /** The position in seconds, once the player has a source; undefined before. */
   function currentTime(): number | undefined {
