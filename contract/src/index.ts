@@ -1,6 +1,7 @@
 import { commerce } from './commerce'
 import { config } from './config'
 import { course } from './course'
+import { courseQa } from './courseQa'
 import { notify } from './notify'
 import { myCourses } from './myCourses'
 import { order } from './order'
@@ -16,6 +17,7 @@ export * from './schemas'
 export { commerce, orderState, payAnswer, payBody, vipPlan } from './commerce'
 export { config, bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 export { course, chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
+export { courseQa, courseAnswer, courseNote, courseQuestion } from './courseQa'
 export { notify } from './notify'
 export { myCourses, myCourseRow } from './myCourses'
 export { order } from './order'
@@ -26,5 +28,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system, config, course: { ...course, ...episode }, order: { ...order, ...myCourses }, user, notify, wxLogin, commerce }
+export const contract = { sso, system, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses }, user, notify, wxLogin, commerce }
 export type * from './types'

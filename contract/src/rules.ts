@@ -58,3 +58,26 @@ export function editorClasses(classes: string): string {
     .filter((name) => /^ql-[a-z0-9-]{1,40}$/.test(name))
     .join(' ')
 }
+
+/**
+ * Whether editor markup holds nothing a reader would see: no text (spaces do not count), no image
+ * and no divider. The editor's empty text "<p><br></p>" is empty, and so are blank lines only.
+ */
+export function isEmptyMarkup(markup: string | null | undefined): boolean {
+  if (!markup) return true
+  if (/<(img|hr)\b/i.test(markup)) return false
+  return markup.replace(/<[^>]*>/g, '').replace(/&nbsp;|\s/g, '') === ''
+}
+
+/** What separates a note's title from its text in the stored content: "标题&-&/&<p>正文</p>". */
+export const NOTE_SEPARATOR = '&-&/&'
+
+/**
+ * A note's title (plain text, before the first separator) and text (markup, up to the next
+ * separator or the end); absent when the content holds no separator.
+ */
+export function splitNote(content: string): { noteTitle: string; noteContent: string } | undefined {
+  const parts = content.split(NOTE_SEPARATOR)
+  if (parts.length < 2) return undefined
+  return { noteTitle: parts[0], noteContent: parts[1] }
+}

@@ -2,6 +2,7 @@ import type { z } from 'zod'
 import type { bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 import type { payAnswer, vipPlan } from './commerce'
 import type { chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
+import type { courseAnswer, courseNote, courseQuestion } from './courseQa'
 import type { loginResult, productRecord } from './schemas'
 import type { accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 import type { playRecord } from './user'
@@ -16,6 +17,9 @@ export type EpisodeRecord = z.output<typeof episodeRecord>
 export type ChapterRecord = z.output<typeof chapterRecord>
 export type CourseComment = z.output<typeof courseComment>
 export type MaterialRecord = z.output<typeof materialRecord>
+export type CourseQuestion = z.output<typeof courseQuestion>
+export type CourseAnswer = z.output<typeof courseAnswer>
+export type CourseNote = z.output<typeof courseNote>
 export type CategoryRecord = z.output<typeof categoryRecord>
 export type SubCategory = z.output<typeof subCategory>
 export type ProductCard = z.output<typeof productCard>

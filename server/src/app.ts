@@ -17,6 +17,7 @@ import { servesBase } from './lib/validate'
 import { commerceRoutes } from './routes/commerce'
 import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
+import { courseQaRoutes } from './routes/courseQa'
 import { devRoutes } from './routes/dev'
 import { liveRoutes } from './routes/live'
 import { myCoursesRoutes } from './routes/myCourses'
@@ -122,7 +123,7 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store): Promise<Servers> {
   const ctx = createContext(config, store)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }

@@ -4,6 +4,7 @@ import type { Store } from './db'
 import { catalogueRepository } from './db/repositories/catalogue'
 import { commerceRepository } from './db/repositories/commerce'
 import { contentRepository } from './db/repositories/content'
+import { courseQaRepository } from './db/repositories/courseQa'
 import { credentialsRepository } from './db/repositories/credentials'
 import { homeRepository } from './db/repositories/home'
 import { myCoursesRepository } from './db/repositories/myCourses'
@@ -39,6 +40,7 @@ export function createContext(config: Config, store: Store) {
     sessions,
     catalogue: catalogueRepository(db),
     content: contentRepository(db),
+    courseQa: courseQaRepository(db),
     home: homeRepository(db),
     orders: ordersRepository(db),
     myCourses: myCoursesRepository(db),

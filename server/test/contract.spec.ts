@@ -59,6 +59,13 @@ describe('the contract', () => {
       [commerce.vipById, 'GET', '/api/config/v1/vipInfo/queryById?id=1'],
       [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: 1, type: 'alipay', payType: 'app', productType: 'VIP' }],
       [commerce.sandboxPay, 'POST', '/api/order/v1/productOrder/sandboxPay', { codeUrl: unpaid.codeUrl, result: 'PAID' }],
+      [course.questionList, 'POST', '/api/course/v1/question/list', { page: 1, size: 10, episodeId: 32 }],
+      [course.noteList, 'POST', '/api/course/v1/note/couNoteList', 32],
+      [course.myNotes, 'POST', '/api/course/v1/note/list', { page: 1, size: 100 }],
+      [course.myQuestions, 'POST', '/api/course/v1/question/questionList', { pageNum: 1, pageSize: 100 }],
+      [course.myAnswers, 'POST', '/api/course/v1//answer/answerList', { pageNum: 1, pageSize: 100 }],
+      [course.questionAdd, 'POST', '/api/course/v1/question/add', { content: '风量怎么算？', productId: 1, episodeId: 1 }],
+      [course.noteAdd, 'POST', '/api/course/v1/note/add', { content: '<p>要点</p>', productId: 1, episodeId: 1, position: 12 }],
     ]
     for (const [endpoint, method, url, body] of calls) {
       const base = FAMILY_BASE[endpoint.family] === 'service' ? 'service' : 'fallback'

@@ -1,4 +1,4 @@
-import type { course, InputOf } from '@nuanyou/contract'
+import type { course, courseQa, InputOf } from '@nuanyou/contract'
 import { callService } from './call'
 
 export const getProductDetail = (id: number) => callService('GET', '/course/v1/product/detail', { query: { id } })
@@ -29,3 +29,32 @@ export const getPlayPosition = (episodeId: number) => callService('GET', '/cours
 /** Keeps where the signed-in user is in an episode; near its end the episode counts as learned. */
 export const reportPlayPosition = (episodeId: number, position: number) =>
   callService('POST', '/course/v1/episode/position', { body: { episodeId, position } })
+/** The questions of an episode, newest first, with their answers; `size` up to 1000. */
+export const getQuestionList = (body: InputOf<typeof courseQa.questionList>['body']) => callService('POST', '/course/v1/question/list', { body })
+
+export const addQuestion = (body: InputOf<typeof courseQa.questionAdd>['body']) => callService('POST', '/course/v1/question/add', { body })
+
+/** Likes (`type` true) or stops liking a question; the same state twice changes nothing. */
+export const likeQuestion = (id: number, type: boolean) => callService('POST', '/course/v1/question/clickUp', { body: { id, type } })
+
+export const likeAnswer = (id: number, type: boolean) => callService('POST', '/course/v1/answer/clickUp', { body: { id, type } })
+
+export const addAnswer = (body: InputOf<typeof courseQa.answerAdd>['body']) => callService('POST', '/course/v1/answer/add', { body })
+
+/** The signed-in user's notes of an episode; the body is the episode id alone. */
+export const getEpisodeNotes = (episodeId: number) => callService('POST', '/course/v1/note/couNoteList', { body: String(episodeId) })
+
+export const addNote = (body: InputOf<typeof courseQa.noteAdd>['body']) => callService('POST', '/course/v1/note/add', { body })
+
+/** Changes a note's content; the body is the note as loaded with its new `content`. */
+export const updateNote = (note: InputOf<typeof courseQa.noteUpdate>['body']) => callService('POST', '/course/v1/note/updateCouNote', { body: note })
+
+/** Deletes a note; the body is the note id alone. */
+export const deleteNote = (id: number) => callService('POST', '/course/v1/note/deleteCouNote', { body: String(id) })
+
+/** The learning centre's lists of the signed-in user, by course and episode. */
+export const getMyNotes = (page: number, size: number) => callService('POST', '/course/v1/note/list', { body: { page, size } })
+
+export const getMyQuestions = (pageNum: number, pageSize: number) => callService('POST', '/course/v1/question/questionList', { body: { pageNum, pageSize } })
+
+export const getMyAnswers = (pageNum: number, pageSize: number) => callService('POST', '/course/v1//answer/answerList', { body: { pageNum, pageSize } })

@@ -123,6 +123,23 @@ export interface Tables {
   point_tasks: { id: number; name: string; type: string; action: string; score: number; rate: number; icon: string; sort: number; created_at: number }
   /** `step` numbers a user's steps of a task on the China day `day`, from 1 to the task's rate. */
   point_steps: { id: Generated<number>; user_id: number; task_id: number; day: string; step: number; score: number; created_at: number }
+
+  /** A question is plain text; answers and notes are sanitised markup. */
+  course_questions: { id: Generated<number>; product_id: number; episode_id: number; user_id: number; content: string; created_at: number }
+  course_answers: { id: Generated<number>; question_id: number; user_id: number; content: string; created_at: number }
+  question_likes: { question_id: number; user_id: number; created_at: number }
+  answer_likes: { answer_id: number; user_id: number; created_at: number }
+  /** `position`: the moment of the episode, in whole seconds, a note is pinned to. */
+  course_notes: {
+    id: Generated<number>
+    product_id: number
+    episode_id: number
+    user_id: number
+    content: string
+    position: number | null
+    created_at: number
+    updated_at: number
+  }
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>

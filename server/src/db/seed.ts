@@ -133,6 +133,7 @@ const ORDER: (keyof Tables)[] = [
   'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'course_comments', 'materials',
   'banners', 'product_cards', 'product_card_items', 'orders', 'enrolments', 'play_records', 'learned_episodes',
   'checkin_tasks', 'point_tasks', 'checkins', 'point_steps', 'vip_plans', 'vip_orders',
+  'course_questions', 'course_answers', 'question_likes', 'answer_likes', 'course_notes',
 ]
 
 /**
@@ -162,7 +163,10 @@ async function write(db: Db, rows: Seed): Promise<void> {
 }
 
 /** The tables whose ids the seed hands out itself when a row names none. */
-const NUMBERED = new Set<keyof Tables>(['users', 'chapters', 'episodes', 'course_comments', 'materials', 'banners', 'orders', 'play_records', 'checkins', 'point_steps'])
+const NUMBERED = new Set<keyof Tables>([
+  'users', 'chapters', 'episodes', 'course_comments', 'materials', 'banners', 'orders', 'play_records', 'checkins', 'point_steps',
+  'course_questions', 'course_answers', 'course_notes',
+])
 
 /** The rows of the seed by table; `add` hands back the id of the row it adds. */
 function collector() {
@@ -324,6 +328,7 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
   }
   pointTasks(add, now)
   if (demoId !== null) demoPoints(add, demoId, now)
+  questionsAndNotes(add, rows, commenterIds, demoId, now)
   // Followers of a paid live course bought it before they enrolled.
   for (const [productId, count] of Object.entries(LIVE_FOLLOWERS).map(([id, n]) => [Number(id), n])) {
     commenterIds.slice(0, count).forEach((userId) => {
@@ -387,6 +392,58 @@ function demoPoints(add: ReturnType<typeof collector>['add'], userId: number, no
   }
   // one note written today
   add('point_steps', { user_id: userId, task_id: 2, day: today, step: 1, score: POINT_TASKS[1].score, created_at: now - 60_000 })
+}
+
+/**
+ * Questions, answers and likes beside a few episodes of the courses the demo account studies
+ * (central air conditioning, heat transfer, fluid mechanics), and the demo account's notes, some
+ * pinned to a moment of the episode. Without a demo account only the learners' own remain.
+ */
+function questionsAndNotes(add: ReturnType<typeof collector>['add'], rows: Seed, learners: number[], demoId: number | null, now: number): void {
+  const episode = (productId: number, n: number) => {
+    const found = rows.episodes!.filter((e) => e.product_id === productId && e.episode_type === 'VIDEO')[n]
+    return { product_id: productId, episode_id: found.id as number }
+  }
+  const [jie, zhou, wang, bengSeng, fengGuan, kaoZheng] = learners
+  const threads: [place: { product_id: number; episode_id: number }, asker: number | null, question: string, hoursAgo: number, answers: [number | null, string][]][] = [
+    [episode(4, 0), null, '冷冻水供回水温差一般取多少合适？大温差系统有什么要注意的？', 50, [
+      [zhou, '<p>常规系统取 <strong>5 ℃</strong>；大温差可以做到 8～10 ℃，但要复核末端盘管在低水温下的换热能力。</p>'],
+      [bengSeng, '<p>大温差省的是水泵能耗，冷机效率会略降，最好做一下全年能耗对比。</p>'],
+    ]],
+    [episode(4, 0), jie, '水力平衡阀应该装在供水管还是回水管上？', 30, [
+      [null, '<p>一般装在<strong>回水管</strong>上：水温更稳定，阀门工作条件好，调试时也方便读数。</p>'],
+    ]],
+    [episode(4, 1), fengGuan, '新风机组的风量是按人数算还是按换气次数算？', 20, [
+      [zhou, '<p>两种都算，取大值；人员密集的房间通常是按人数算出来的更大。</p>'],
+    ]],
+    [episode(2, 1), null, '外墙的传热系数 K 值是怎么从各层材料算出来的？', 70, [
+      [wang, '<p>各层热阻 δ/λ 相加，再加上内外表面换热热阻，总热阻的倒数就是 K 值。</p>'],
+    ]],
+    [episode(1, 0), kaoZheng, '这节课的沿程阻力公式考试里常考吗？', 10, [[null, '<p>常考，尤其是比摩阻的估算，记住<em>经济比摩阻</em>的范围会很有用。</p>']]],
+  ]
+  for (const [place, asker, content, hoursAgo, answers] of threads) {
+    if (demoId === null && (asker === null || answers.some(([by]) => by === null))) continue
+    const askedBy = asker ?? demoId!
+    const asked = now - hoursAgo * HOUR
+    const questionId = add('course_questions', { ...place, user_id: askedBy, content, created_at: asked })
+    answers.forEach(([by, answer], n) => {
+      const answerId = add('course_answers', { question_id: questionId, user_id: by ?? demoId!, content: answer, created_at: asked + (n + 1) * 2 * HOUR })
+      // The first answer of each thread is liked by the learners who did not write it.
+      if (n === 0) learners.slice(0, 3).filter((u) => u !== by).forEach((u) => add('answer_likes', { answer_id: answerId, user_id: u, created_at: asked + 5 * HOUR }))
+    })
+    learners.slice(3, 3 + (hoursAgo % 4)).filter((u) => u !== askedBy).forEach((u) => add('question_likes', { question_id: questionId, user_id: u, created_at: asked + HOUR }))
+  }
+  if (demoId === null) return
+  const notes: [place: { product_id: number; episode_id: number }, content: string, position: number | null, hoursAgo: number][] = [
+    [episode(4, 0), '水系统设计要点&-&/&<p>1. 供回水温差常规取 5 ℃。</p><p>2. <strong>先算管路阻力，再选水泵</strong>，扬程留 10% 余量。</p>', 95, 48],
+    [episode(4, 0), '<p>膨胀水箱接在<strong>水泵吸入口</strong>一侧，系统定压点就在这里。</p>', 312, 47],
+    [episode(4, 1), '<h3>新风量</h3><p>按人数和换气次数各算一遍，取大值。</p>', null, 19],
+    [episode(1, 0), '沿程阻力&-&/&<p>比摩阻 R 乘以管长，经济比摩阻约 100～300 Pa/m。</p>', 140, 9],
+  ]
+  for (const [place, content, position, hoursAgo] of notes) {
+    const at = now - hoursAgo * HOUR
+    add('course_notes', { ...place, user_id: demoId, content, position, created_at: at, updated_at: at })
+  }
 }
 
 /** The chapters of a live course: its lessons (scheduled around `now`) and its recorded episodes. */

@@ -1,5 +1,5 @@
 import sanitizeHtml from 'sanitize-html'
-import { editorClasses, editorStyle } from '@nuanyou/contract/rules'
+import { editorClasses, editorStyle, NOTE_SEPARATOR } from '@nuanyou/contract/rules'
 
 /**
  * What users write as rich text (posts, comments, notes, answers) is cleaned before it is stored,
@@ -22,3 +22,27 @@ const options: sanitizeHtml.IOptions = {
 }
 
 export const sanitizeRichText = (html: string): string => sanitizeHtml(html, options)
+
+const noMarkup: sanitizeHtml.IOptions = { allowedTags: [], allowedAttributes: {} }
+const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" }
+
+/**
+ * Text that users write as plain text (questions, a note's title): any markup taken out, entities
+ * read back as the characters they stand for, and angle brackets dropped, so the text shows as
+ * typed wherever it is put and can never become a tag.
+ */
+export const plainText = (text: string): string =>
+  sanitizeHtml(text, noMarkup)
+    .replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity])
+    .replace(/[<>]/g, '')
+
+/**
+ * A note's content: markup, or a title, the separator and markup. The title is plain text and each
+ * part after a separator is rich text, cleaned apart so that the separators stay as they are (the
+ * rich-text sanitiser would write their "&" as "&amp;").
+ */
+export function sanitizeNote(content: string): string {
+  const [title, ...parts] = content.split(NOTE_SEPARATOR)
+  if (parts.length === 0) return sanitizeRichText(content)
+  return [plainText(title), ...parts.map(sanitizeRichText)].join(NOTE_SEPARATOR)
+}

@@ -6,7 +6,7 @@ import { server, envelope } from '../../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import * as toast from '@/platform/ui/toast'
 import MyEditor from './myEditor.vue'
-import { isEmptyMarkup } from './markup'
+import { isEmptyMarkup } from '@nuanyou/contract/rules'
 import { createRichText } from '@/platform/richText'
 
 const gate = vi.hoisted(() => ({ storagePermissionGate: vi.fn(async (action: () => Promise<void>) => action()) }))

@@ -1,0 +1,123 @@
+import type { FastifyInstance } from 'fastify'
+import { courseQa } from '@nuanyou/contract'
+import { isEmptyMarkup, NOTE_SEPARATOR } from '@nuanyou/contract/rules'
+import type { Context } from '../context'
+import { ApiError, ok } from '../lib/envelope'
+import { plainText, sanitizeNote, sanitizeRichText } from '../lib/sanitize'
+import { route } from '../lib/validate'
+
+/** The longest texts taken, in characters as sent (a note's markup counts whole). */
+export const QA_LIMITS = { question: 300, answer: 1000, note: 10000 } as const
+
+/** A text as sent, checked for emptiness and length with the user's own words for each. */
+function written(text: string, limit: number, empty: string, tooLong: string, blank: (text: string) => boolean): string {
+  if (blank(text)) throw new ApiError(400, empty)
+  if (text.length > limit) throw new ApiError(400, tooLong)
+  return text
+}
+const blankText = (text: string) => text.trim() === ''
+
+/**
+ * Questions, answers, likes and notes beside an episode, and the learning centre's lists of them.
+ * Writing needs a signed-in user; notes are the caller's own (another user's note answers as if it
+ * did not exist). Point-task steps for asking, answering and noting are reported by the client
+ * through the point routes, which count them, so these routes count none themselves.
+ */
+export function courseQaRoutes(app: FastifyInstance, ctx: Context): void {
+  const qa = ctx.courseQa
+
+  /** The episode's course, which must be `productId` when one is named. */
+  async function placed(episodeId: number, productId?: number): Promise<number> {
+    const owner = await qa.episodeProduct(episodeId)
+    if (owner === undefined) throw new ApiError(404, '课程章节不存在')
+    if (productId !== undefined && owner !== productId) throw new ApiError(400, '章节不属于该课程')
+    return owner
+  }
+
+  route(app, courseQa.questionList, async (request, { body }) => {
+    const viewer = await ctx.auth.optionalUser(request)
+    return ok(await qa.questionPage(body.episodeId, body.page, body.size, viewer, ctx.media(request)))
+  })
+
+  route(app, courseQa.questionAdd, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const content = plainText(written(body.content, QA_LIMITS.question, '请简单描述问题', `问题不能超过${QA_LIMITS.question}个字`, blankText)).trim()
+    if (!content) throw new ApiError(400, '请简单描述问题')
+    const productId = await placed(body.episodeId, body.productId)
+    return ok(await qa.addQuestion(userId, productId, body.episodeId, content, Date.now(), ctx.media(request)), '提问成功')
+  })
+
+  route(app, courseQa.questionLike, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    if (!(await qa.question(body.id))) throw new ApiError(404, '问题不存在')
+    return ok(await qa.likeQuestion(body.id, userId, body.type, Date.now()))
+  })
+
+  route(app, courseQa.answerLike, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    if (!(await qa.answerExists(body.id))) throw new ApiError(404, '回答不存在')
+    return ok(await qa.likeAnswer(body.id, userId, body.type, Date.now()))
+  })
+
+  route(app, courseQa.answerAdd, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const text = written(body.content, QA_LIMITS.answer, '回复不能为空', `回复不能超过${QA_LIMITS.answer}个字`, blankText)
+    const question = await qa.question(body.questionId)
+    if (!question) throw new ApiError(404, '问题不存在')
+    if (question.productId !== body.productId || question.episodeId !== body.episodeId) throw new ApiError(400, '问题不属于该章节')
+    if (question.userId === userId) throw new ApiError(403, '无法回复自己的提问！')
+    const content = sanitizeRichText(text)
+    if (isEmptyMarkup(content)) throw new ApiError(400, '回复不能为空')
+    return ok(await qa.addAnswer(userId, question.id, content, Date.now(), ctx.media(request)), '回复成功')
+  })
+
+  // Signed out there are no notes of one's own: an empty list, not a login page over the player.
+  route(app, courseQa.noteList, async (request, { body: episodeId }) => {
+    const userId = await ctx.auth.optionalUser(request)
+    return ok(userId === null ? [] : await qa.notes(userId, episodeId, ctx.media(request)))
+  })
+
+  /** A note's content as stored: sanitised, and refused when nothing of it would show. */
+  function noteContent(sent: string): string {
+    const content = sanitizeNote(written(sent, QA_LIMITS.note, '请填写笔记内容', `笔记内容不能超过${QA_LIMITS.note}个字符`, isEmptyMarkup))
+    if (isEmptyMarkup(content.replaceAll(NOTE_SEPARATOR, ''))) throw new ApiError(400, '请填写笔记内容')
+    return content
+  }
+
+  route(app, courseQa.noteAdd, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const content = noteContent(body.content)
+    const productId = await placed(body.episodeId, body.productId)
+    const position = body.position == null ? null : Math.floor(body.position)
+    return ok(await qa.addNote(userId, productId, body.episodeId, content, position, Date.now(), ctx.media(request)), '提交成功')
+  })
+
+  route(app, courseQa.noteUpdate, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const content = noteContent(body.content)
+    const note = await qa.updateNote(userId, body.id, content, Date.now(), ctx.media(request))
+    if (!note) throw new ApiError(404, '笔记不存在')
+    return ok(note, '编辑成功')
+  })
+
+  route(app, courseQa.noteDelete, async (request, { body: noteId }) => {
+    const userId = await ctx.auth.requireUser(request)
+    if (!(await qa.deleteNote(userId, noteId))) throw new ApiError(404, '笔记不存在')
+    return ok(null, '删除成功')
+  })
+
+  route(app, courseQa.myNotes, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    return ok(await qa.myNotes(userId, body.page, body.size, ctx.media(request)))
+  })
+
+  route(app, courseQa.myQuestions, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    return ok(await qa.myQuestions(userId, body.pageNum, body.pageSize, ctx.media(request)))
+  })
+
+  route(app, courseQa.myAnswers, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    return ok(await qa.myAnswers(userId, body.pageNum, body.pageSize, ctx.media(request)))
+  })
+}
