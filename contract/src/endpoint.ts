@@ -33,7 +33,9 @@ export interface ApiEnvelope<T = unknown> {
   success?: boolean
 }
 
-type Field<E, K extends 'params' | 'query' | 'body'> = E extends { [P in K]: z.ZodType } ? { [P in K]: z.input<E[K]> } : { [P in K]?: never }
+// Not distributive: the type checker may try a union of endpoints while it infers a call, and
+// three distributed fields would make a union of every combination of their members.
+type Field<E, K extends 'params' | 'query' | 'body'> = [E] extends [{ [P in K]: z.ZodType }] ? { [P in K]: z.input<E[K]> } : { [P in K]?: never }
 
 /** What a caller sends: the path parameters, the query and the body, each as its schema takes it. */
 export type InputOf<E> = Field<E, 'params'> & Field<E, 'query'> & Field<E, 'body'>
