@@ -15,11 +15,12 @@ import { pictures as icons } from './pictures/icons.mjs';
 import { pictures as illustrations } from './pictures/illustrations.mjs';
 import { pictures as media } from './pictures/media.mjs';
 import { pictures as points } from './pictures/points.mjs';
+import { pictures as qa } from './pictures/qa.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const imageRoot = 'app/public/static/images/';
-const groups = { icons, illustrations, media, points };
+const groups = { icons, illustrations, media, points, qa };
 
 const args = process.argv.slice(2);
 const opt = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);

@@ -1,0 +1,77 @@
+import { ref } from 'vue'
+import type { CourseNote } from '@nuanyou/contract'
+import { splitNote } from '@nuanyou/contract/rules'
+import { deleteNote, getEpisodeNotes } from '@/api/course'
+import { useToast } from '@/composables/useToast'
+import { showModal } from '@/platform/ui/modal'
+import { tellRefusal } from './questionBoard'
+
+/** A note as the notes tab shows it: with its title and text apart when its content holds the separator. */
+export type NoteRow = CourseNote & { noteTitle?: string; noteContent?: string }
+
+export const withNoteParts = (note: CourseNote): NoteRow => ({ ...note, ...splitNote(note.content) })
+
+/** The signed-in user's notes of an episode; a failed load keeps the list there was. */
+export function useEpisodeNotes(episodeId: () => number | undefined) {
+  const notes = ref<NoteRow[]>([])
+  const loaded = ref(false)
+  const failed = ref(false)
+  async function load(): Promise<void> {
+    const episode = episodeId()
+    try {
+      if (episode === undefined) return
+      const answer = await getEpisodeNotes(episode)
+      if (answer.code === 200 && answer.data) {
+        notes.value = answer.data.map(withNoteParts)
+        failed.value = false
+      } else if (!loaded.value) failed.value = true
+    } catch {
+      if (!loaded.value) failed.value = true
+    } finally {
+      loaded.value = true
+    }
+  }
+  return { notes, loaded, failed, load }
+}
+
+/** A moment of an episode as a clock: 754 s → "12:34", an hour and more → "1:02:05". */
+export function formatPosition(seconds: number): string {
+  const whole = Math.max(0, Math.floor(seconds))
+  const [h, m, s] = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60]
+  const two = (n: number) => String(n).padStart(2, '0')
+  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
+}
+
+/**
+ * The note editor's address: the note (or, for a new note, an object without `id`) as JSON, and
+ * the course and episode, each encoded whole, so that "&", "?", "#", "%" and the separator "&-&/&"
+ * in a note reach the editor as they are.
+ */
+export function editorUrl(item: Partial<NoteRow>, productId: string, episodeId: string): string {
+  const part = (value: string) => encodeURIComponent(value)
+  return `/pages/editor/index?item=${part(JSON.stringify(item))}&productId=${part(productId)}&episodeId=${part(episodeId)}`
+}
+
+/**
+ * Deletes a note once the user confirms; `done` then reloads the list. A refusal says why. One
+ * deletion at a time.
+ */
+export function useNoteDeletion(done: () => void) {
+  const toast = useToast()
+  const deleting = ref(false)
+  async function remove(note: NoteRow): Promise<void> {
+    if (deleting.value) return
+    const { confirm } = await showModal({ content: '确定要删除此条笔记吗？' })
+    if (!confirm) return
+    deleting.value = true
+    try {
+      const answer = await deleteNote(note.id)
+      if (answer.code !== 200) return tellRefusal(answer)
+      toast.success('删除成功!')
+      done()
+    } finally {
+      deleting.value = false
+    }
+  }
+  return { deleting, remove }
+}
