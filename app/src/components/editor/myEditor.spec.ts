@@ -26,7 +26,8 @@ beforeEach(() => {
 /** A mounted editor whose control has loaded, with its Quill instance. */
 async function editor(content?: string) {
   const wrapper = mount(MyEditor, { props: { content }, attachTo: document.body })
-  await vi.waitFor(() => expect(wrapper.find('.ql-editor').exists()).toBe(true))
+  // The first test loads Quill itself, which takes more than a second on a busy machine.
+  await vi.waitFor(() => expect(wrapper.find('.ql-editor').exists()).toBe(true), { timeout: 5000 })
   const quill = Quill.find(wrapper.find('.area').element) as Quill
   return { wrapper, quill }
 }
