@@ -7,6 +7,7 @@ import { myCourses } from './myCourses'
 import { order } from './order'
 import { sso } from './sso'
 import { system } from './system'
+import { uploads } from './uploads'
 import { user } from './user'
 import { episode } from './viewing'
 import { wxLogin } from './wxLogin'
@@ -22,11 +23,12 @@ export { notify } from './notify'
 export { myCourses, myCourseRow } from './myCourses'
 export { order } from './order'
 export { sso } from './sso'
+export { uploads } from './uploads'
 export { system, accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 export { user, playRecord } from './user'
 export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses }, user, notify, wxLogin, commerce }
+export const contract = { sso, system: { ...system, ...uploads }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses }, user, notify, wxLogin, commerce }
 export type * from './types'

@@ -81,3 +81,6 @@ export function splitNote(content: string): { noteTitle: string; noteContent: st
   if (parts.length < 2) return undefined
   return { noteTitle: parts[0], noteContent: parts[1] }
 }
+
+/** The largest picture a user may upload, in bytes. */
+export const UPLOAD_LIMIT = 5 * 1024 * 1024

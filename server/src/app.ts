@@ -3,14 +3,16 @@ import cors from '@fastify/cors'
 import compress from '@fastify/compress'
 import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
+import multipart from '@fastify/multipart'
 import type { Base } from '@nuanyou/contract'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Config } from './config'
 import type { Store } from './db'
 import { createContext, type Context } from './context'
 import { ApiError, fail } from './lib/envelope'
 import { tooOften } from './lib/limits'
+import { UPLOAD_LIMIT } from '@nuanyou/contract/rules'
 import { loggerOptions } from './lib/logRedaction'
 import { corsOptions, securityHeaders } from './lib/webSecurity'
 import { servesBase } from './lib/validate'
@@ -27,6 +29,7 @@ import { playRecordRoutes } from './routes/playRecord'
 import { pointsRoutes } from './routes/points'
 import { ssoRoutes } from './routes/sso'
 import { systemRoutes } from './routes/system'
+import { uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { viewingRoutes } from './routes/viewing'
 import { wxLoginRoutes } from './routes/wxLogin'
@@ -86,6 +89,21 @@ async function apiServer(config: Config, ctx: Context, base: Base, modules: Rout
   // Bodies sent as plain text (a bare id) reach the routes as text.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
   await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1d', index: false, list: false })
+  // Uploaded pictures: served as the picture type their checked content gave their name, never sniffed, never a document.
+  mkdirSync(config.uploadDir, { recursive: true })
+  await app.register(fastifyStatic, {
+    root: config.uploadDir,
+    prefix: '/uploads/',
+    decorateReply: false,
+    maxAge: '7d',
+    index: false,
+    list: false,
+    setHeaders: (res) => {
+      res.header('X-Content-Type-Options', 'nosniff')
+      res.header('Content-Security-Policy', "default-src 'none'")
+    },
+  })
+  await app.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 1, fields: 10, parts: 11 } })
   envelopeErrors(app)
   for (const module of modules) module(app, ctx)
   return app
@@ -123,7 +141,7 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store): Promise<Servers> {
   const ctx = createContext(config, store)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }

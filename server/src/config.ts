@@ -17,6 +17,8 @@ export interface Config {
   staticDir: string
   /** Folder served at /media/ (pictures, videos, live segments, documents); shared by every instance. */
   mediaDir: string
+  /** Folder of the pictures users upload, served at /uploads/; shared by every instance. */
+  uploadDir: string
   /** Origin used in media URLs; empty means the origin each request came to. */
   publicOrigin: string
   sessionDays: number
@@ -73,17 +75,19 @@ function databaseUrl(value: string | undefined): string {
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const mode = (env.MODE || 'production') as Mode
   if (!['dev', 'sandbox', 'production'].includes(mode)) throw new Error(`MODE must be dev, sandbox or production, not ${mode}`)
+  const dataDir = resolve(env.DATA_DIR ?? 'data')
   return {
     servicePort: port('SERVICE_PORT', env.SERVICE_PORT, 8888),
     defaultPort: port('DEFAULT_PORT', env.DEFAULT_PORT, 8081),
     webPort: port('WEB_PORT', env.WEB_PORT, 8080),
     host: env.HOST ?? '0.0.0.0',
-    dataDir: resolve(env.DATA_DIR ?? 'data'),
+    dataDir,
     databaseUrl: databaseUrl(env.DATABASE_URL),
     databasePoolSize: integer('DATABASE_POOL_SIZE', env.DATABASE_POOL_SIZE, 10, 1, 500),
     mode,
     staticDir: resolve(env.STATIC_DIR ?? 'app/dist'),
     mediaDir: resolve(env.MEDIA_DIR || join(import.meta.dirname, '..', 'media')),
+    uploadDir: resolve(env.UPLOAD_DIR || join(dataDir, 'uploads')),
     publicOrigin: (env.PUBLIC_ORIGIN ?? '').replace(/\/$/, ''),
     sessionDays: integer('SESSION_DAYS', env.SESSION_DAYS, 30, 1, 3650),
     fileLinkSecret: env.FILE_LINK_SECRET ?? '',
