@@ -87,6 +87,14 @@ describe('myEditor', () => {
     expect(wrapper.emitted('input')).toHaveLength(1)
   })
 
+  it('shows content that the parent sets while the control is still loading', async () => {
+    const wrapper = mount(MyEditor, { props: { content: '' }, attachTo: document.body })
+    await wrapper.setProps({ content: '<h3>标题 &amp; 副题</h3><p>正文</p>' })
+    await vi.waitFor(() => expect(wrapper.find('.ql-editor').exists()).toBe(true), { timeout: 5000 })
+    const quill = Quill.find(wrapper.find('.area').element) as Quill
+    expect(quill.getText()).toBe('标题 & 副题\n正文\n')
+  })
+
   it.each([
     ['加粗', '<p><strong>文字</strong> 尾</p>'],
     ['斜体', '<p><em>文字</em> 尾</p>'],
