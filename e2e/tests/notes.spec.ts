@@ -1,7 +1,9 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import { test, expect, devToken, openApp, service, signIn, topPage, visit } from '../fixtures'
 
-// A 1×1 PNG.
-const png = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
+/** A picture of the app itself, as a user would pick one. */
+const png = readFileSync(resolve(import.meta.dirname, '../../app/public/static/images/pages/logo.png'))
 
 /** Course 1 is free; episode 2 is one of its episodes. */
 const COURSE = 1
@@ -49,7 +51,8 @@ test('writes a note with a heading and an uploaded image in the note editor, the
   await (await chooser).setFiles({ name: 'sketch.png', mimeType: 'image/png', buffer: png })
   const picture = area.locator('img')
   await expect(picture).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+  await expect(page.getByRole('dialog')).toBeHidden()
   await page.screenshot({ path: 'test-results/screens/editor.png' })
 
   await editor.getByRole('button', { name: '完成' }).click()
