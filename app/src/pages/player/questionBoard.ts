@@ -4,6 +4,7 @@ import { addAnswer, addQuestion, getQuestionList, likeAnswer, likeQuestion } fro
 import { useSignStore } from '@/composables/sign'
 import { useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
+import { queryId } from './query'
 
 /** A question row; `showReply` is whether its reply box is open. */
 export type QuestionRow = CourseQuestion & { showReply?: boolean }
@@ -16,11 +17,6 @@ export function tellRefusal(answer: { code: number; msg: string }): void {
   if (answer.code !== 401 && answer.msg) useToast().base(answer.msg)
 }
 
-/** A page query item read as a positive id; undefined when absent or not one. */
-export function queryId(text: string | undefined): number | undefined {
-  const id = Number(text)
-  return text && Number.isInteger(id) && id > 0 ? id : undefined
-}
 
 /**
  * The questions of an episode with their answers: loading the first ten, liking (one question

@@ -8,6 +8,7 @@ import { onAppHide, onHide, onLoad, onUnload } from '@/platform/page/hooks'
 import { ownsCourse } from '@/utils'
 import { getPlayerUrl, getPlayPosition, reportPlayPosition } from '@/api/course'
 import type { PlayerClock } from './playerClock'
+import { queryId } from './query'
 
 export const TRIAL_END = '试看结束，继续观看请购买此课程'
 /** While an episode plays, its position is reported this often (and when the page hides). */
@@ -20,12 +21,6 @@ export function resumeAt(saved: number, lengthSeconds: number | undefined): numb
   if (!(saved > 0)) return 0
   if (lengthSeconds && saved >= lengthSeconds - END_MARGIN_S) return 0
   return saved
-}
-
-/** A query id that names a record: a positive whole number, else undefined. */
-const queryId = (text: string | undefined) => {
-  const value = Number(text)
-  return text && Number.isInteger(value) && value > 0 ? value : undefined
 }
 
 /**

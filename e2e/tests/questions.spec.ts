@@ -1,0 +1,86 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, signIn, topPage, visit } from '../fixtures'
+
+/** Course 1 is free; episode 2 is one of its episodes. */
+const PLAYER = '/pages/player/index?id=1&eid=2'
+
+async function openTab(page: Page, tab: '用户问答' | '用户笔记') {
+  await visit(page, PLAYER)
+  await topPage(page).getByRole('tab', { name: tab }).click()
+  return topPage(page).getByRole('tabpanel', { name: tab })
+}
+
+test('asks a question, another user answers and likes it, and the asker likes the answer', async ({ page, browser }) => {
+  const question = `冷凝水管的坡度多少合适？${Date.now() % 100000}`
+  await openApp(page)
+  await signIn(page)
+  const board = await openTab(page, '用户问答')
+  await board.getByPlaceholder('提出您想要了解的问题~').fill(question)
+  await board.getByPlaceholder('提出您想要了解的问题~').press('Enter')
+  await expect(page.getByText('提问成功')).toBeVisible()
+  const mine = board.locator('.question', { hasText: question })
+  await expect(mine).toBeVisible()
+  await expect(board.getByPlaceholder('提出您想要了解的问题~')).toHaveValue('')
+
+  await mine.locator('.reply').click()
+  await expect(page.getByText('无法回复自己的提问！')).toBeVisible()
+  await expect(mine.locator('.reply-box')).toHaveCount(0)
+
+  const other = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const second = await other.newPage()
+  await openApp(second)
+  await signIn(second)
+  const theirs = (await openTab(second, '用户问答')).locator('.question', { hasText: question })
+  await theirs.locator('.head .like').click()
+  await expect(theirs.locator('.head .like')).toHaveText('(1)')
+  await expect(theirs.locator('.head .like')).toHaveAttribute('aria-pressed', 'true')
+  await theirs.locator('.reply').click()
+  await theirs.locator('.reply-input').fill('坡度不小于 1%，就近排到地漏')
+  await theirs.getByRole('button', { name: '回复', exact: true }).click()
+  await expect(second.getByText('回复成功')).toBeVisible()
+  await expect(theirs.locator('.answer')).toContainText('坡度不小于 1%，就近排到地漏')
+  await other.close()
+
+  const again = (await openTab(page, '用户问答')).locator('.question', { hasText: question })
+  await expect(again.locator('.head .like')).toHaveText('(1)')
+  await expect(again.locator('.head .like')).toHaveAttribute('aria-pressed', 'false')
+  const answerLike = again.locator('.answer .like')
+  await answerLike.click()
+  await expect(answerLike).toHaveText('(1)')
+  await expect(answerLike).toHaveAttribute('aria-pressed', 'true')
+  await expect(page.locator('#overlays .van-toast')).toBeHidden()
+  await page.screenshot({ path: 'test-results/screens/questions.png' })
+})
+
+test('writes a note from the notes tab, pinned to the moment of the video, and deletes it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
+  await openApp(page)
+  await signIn(page)
+  const notes = await openTab(page, '用户笔记')
+  // The note is pinned to where the video is when the editor opens.
+  const video = topPage(page).locator('video')
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 20_000 }).toBeGreaterThan(3)
+  await notes.getByRole('button', { name: '编写你想记录的笔记内容~' }).click()
+  await expect(page.getByRole('heading', { name: '编辑笔记' })).toBeVisible()
+  const area = topPage(page).locator('.ql-editor')
+  await area.click()
+  await page.keyboard.type('风管的风速控制在 6～8 m/s')
+  await topPage(page).getByRole('button', { name: '完成' }).click()
+  await expect(page.getByText('提交成功')).toBeVisible()
+
+  const note = notes.locator('.note', { hasText: '风管的风速控制在 6～8 m/s' })
+  await expect(note).toBeVisible()
+  const moment = note.getByRole('button', { name: /^跳到 00:0[3-9]$/ })
+  await expect(moment).toBeVisible()
+  const at = Number((await moment.textContent())!.trim().slice(-2))
+  await expect(page.locator('#overlays .van-toast')).toBeHidden()
+  await page.screenshot({ path: 'test-results/screens/notes.png' })
+  await moment.click()
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => Math.floor(v.currentTime))).toBeGreaterThanOrEqual(at)
+  await note.getByRole('button', { name: '删除笔记' }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog).toContainText('确定要删除此条笔记吗？')
+  await dialog.getByRole('button', { name: '确认' }).or(dialog.getByRole('button', { name: '确定' })).click()
+  await expect(page.getByText('删除成功!')).toBeVisible()
+  await expect(note).toHaveCount(0)
+})
