@@ -214,10 +214,14 @@ describe('the learning centre’s lists', () => {
     expect(asked.every((q) => q.courseAnswerList.length > 0 && q.courseAnswerList.every((a) => a.accountId !== q.accountId))).toBe(true)
     const myAnswers = await post<Group<'answerList', Answer>[]>('/course/v1//answer/answerList', { pageNum: 1, pageSize: 100 }, demo)
     expect(myAnswers.data.length).toBeGreaterThan(0)
+    // every row is beside an episode of its course, and a note's moment is inside the episode's video
+    const lengths = new Map<number, number>()
     for (const course of [...myNotes.data.content, ...myQuestions.data]) {
-      const chapters = (await app.call<{ episodeList: { id: number }[] }[]>('GET', `/api/course/v1/product/chaptersAndEpisodes/${course.id}`)).body.data
-      const episodes = chapters.flatMap((c) => c.episodeList.map((e) => e.id))
-      expect(course.episodeList.every((e) => episodes.includes(e.id))).toBe(true)
+      const chapters = (await app.call<{ episodeList: { id: number; duration: number }[] }[]>('GET', `/api/course/v1/product/chaptersAndEpisodes/${course.id}`)).body.data
+      const episodes = chapters.flatMap((c) => c.episodeList)
+      for (const e of episodes) lengths.set(e.id, e.duration * 60)
+      expect(course.episodeList.every((e) => episodes.some((own) => own.id === e.id))).toBe(true)
     }
+    expect(pinned.every((n) => n.position! < lengths.get(n.episodeId)!)).toBe(true)
   })
 })

@@ -436,9 +436,9 @@ function questionsAndNotes(add: ReturnType<typeof collector>['add'], rows: Seed,
   if (demoId === null) return
   const notes: [place: { product_id: number; episode_id: number }, content: string, position: number | null, hoursAgo: number][] = [
     [episode(4, 0), '水系统设计要点&-&/&<p>1. 供回水温差常规取 5 ℃。</p><p>2. <strong>先算管路阻力，再选水泵</strong>，扬程留 10% 余量。</p>', 95, 48],
-    [episode(4, 0), '<p>膨胀水箱接在<strong>水泵吸入口</strong>一侧，系统定压点就在这里。</p>', 312, 47],
+    [episode(4, 0), '<p>膨胀水箱接在<strong>水泵吸入口</strong>一侧，系统定压点就在这里。</p>', 148, 47],
     [episode(4, 1), '<h3>新风量</h3><p>按人数和换气次数各算一遍，取大值。</p>', null, 19],
-    [episode(1, 0), '沿程阻力&-&/&<p>比摩阻 R 乘以管长，经济比摩阻约 100～300 Pa/m。</p>', 140, 9],
+    [episode(1, 0), '沿程阻力&-&/&<p>比摩阻 R 乘以管长，经济比摩阻约 100～300 Pa/m。</p>', 52, 9],
   ]
   for (const [place, content, position, hoursAgo] of notes) {
     const at = now - hoursAgo * HOUR
