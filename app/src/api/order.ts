@@ -14,3 +14,6 @@ export const payOrder = (body: InputOf<typeof order.pay>['body']) => callService
 /** The sandbox payment service: pays or cancels the signed-in user's order named by its order text. */
 export const sandboxPay = (codeUrl: string, result: 'PAID' | 'CANCEL') =>
   callService('POST', '/order/v1/productOrder/sandboxPay', { body: { codeUrl, result } })
+
+/** The caller's courses with the episodes learned of each. */
+export const getMyCourses = (pageNum: number, pageSize: number) => callService('POST', '/order/v1/productOrder/myCourse', { body: { pageNum, pageSize } })

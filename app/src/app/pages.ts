@@ -21,6 +21,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/mine/index', bar: 'own', tab: 3, component: () => import('@/pages/mine/index.vue') },
   { path: 'pages/signIn/index', bar: 'own', component: () => import('@/pages/signIn/index.vue') },
   { path: 'pages/editor/index', title: '编辑笔记', bar: 'system', component: () => import('@/pages/editor/index.vue') },
+  { path: 'pages/learningCenter/index', bar: 'own', tab: 2, component: () => import('@/pages/learningCenter/index.vue') },
   { path: 'pages/books/index', title: '书城', bar: 'system', component: () => import('@/pages/books/index.vue') },
   { path: 'pages/search/index', bar: 'own', component: () => import('@/pages/search/index.vue') },
   {

@@ -1,0 +1,51 @@
+import type { MyCourseRow } from '@nuanyou/contract'
+import { getMyAnswers, getMyNotes, getMyQuestions, getQuestionList } from '@/api/course'
+import { getMyCourses } from '@/api/order'
+import { fromPageResult, usePagedList, type PageSlice } from '@/composables/usePagedList'
+import { useUserStore } from '@/composables/user'
+import { onShow } from '@/platform/page/hooks'
+import { answerRows, noteRows, questionRows, type AnswerRow, type NoteRow, type QuestionRow } from './rows'
+
+/** Each list holds the first 100 rows; there is no further paging. */
+const FIRST = 100
+/** The questions of one episode looked up for its answers. */
+const EPISODE_QUESTIONS = 1000
+
+/** A grouped answer: its rows on code 200 with data, otherwise a failed list. */
+async function grouped<D, R>(call: Promise<{ code: number; data: D | null }>, rows: (data: D) => R[] | Promise<R[]>): Promise<PageSlice<R> | null> {
+  const answer = await call
+  if (answer.code !== 200 || !answer.data) return null
+  return { rows: await rows(answer.data) }
+}
+
+/** The questions of an episode, for the answers given to them; null when the lookup fails. */
+async function episodeQuestions(episodeId: number) {
+  const answer = await getQuestionList({ page: 1, size: EPISODE_QUESTIONS, episodeId })
+  return answer.code === 200 && answer.data ? answer.data.content : null
+}
+
+/**
+ * The four lists of the learning centre. They load while signed in only: each time the page is
+ * shown (after a sign-in too), so that a course bought or a note written meanwhile appears. The
+ * rows of the same account stay on screen until the new answer replaces them; another account's
+ * go at once.
+ */
+export function useLearningCentre() {
+  const user = useUserStore()
+  const courses = usePagedList<MyCourseRow>({ size: FIRST, fetch: (page, size) => getMyCourses(page, size).then(fromPageResult) })
+  const questions = usePagedList<QuestionRow>({ size: FIRST, fetch: (page, size) => grouped(getMyQuestions(page, size), questionRows) })
+  const answers = usePagedList<AnswerRow>({ size: FIRST, fetch: (page, size) => grouped(getMyAnswers(page, size), (data) => answerRows(data, episodeQuestions)) })
+  const notes = usePagedList<NoteRow>({ size: FIRST, fetch: (page, size) => grouped(getMyNotes(page, size), (data) => noteRows(data.content)) })
+  let loadedFor = ''
+
+  function refresh(): void {
+    if (!user.isLogin) return
+    const keepRows = loadedFor === user.token
+    loadedFor = user.token
+    for (const list of [courses, questions, answers, notes]) void list.restart({ keepRows })
+  }
+
+  onShow(refresh)
+
+  return { courses, questions, answers, notes }
+}
