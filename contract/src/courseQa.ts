@@ -9,36 +9,35 @@ import { id, pageOf } from './schemas'
 const liked = z.union([z.boolean(), z.number()])
 
 /** An answer to a question beside an episode; `content` is markup. */
-export const courseAnswer = z.object({
+/** Who wrote a question, an answer or a note, and what and when. */
+const written = {
   id: z.number(),
   accountId: z.number(),
   username: z.string(),
   headImg: z.string(),
   content: z.string(),
   gmtCreate: z.string(),
+  collect: z.number().optional(),
+}
+
+export const courseAnswer = z.object({
+  ...written,
   /** How many users like it. */
   up: z.number(),
   type: liked,
   questionId: z.number(),
   productId: z.number(),
   episodeId: z.number(),
-  collect: z.number().optional(),
 })
 
 /** A question beside an episode (plain text), with its answers oldest first. */
 export const courseQuestion = z.object({
-  id: z.number(),
-  accountId: z.number(),
-  username: z.string(),
-  headImg: z.string(),
-  content: z.string(),
-  gmtCreate: z.string(),
+  ...written,
   up: z.number(),
   type: liked,
   productId: z.number(),
   episodeId: z.number(),
   courseAnswerList: z.array(courseAnswer),
-  collect: z.number().optional(),
 })
 
 /**
@@ -46,17 +45,11 @@ export const courseQuestion = z.object({
  * `position` is the moment of the episode (whole seconds) the note was pinned to, when it was.
  */
 export const courseNote = z.object({
-  id: z.number(),
-  accountId: z.number(),
-  username: z.string(),
-  headImg: z.string(),
-  content: z.string(),
-  gmtCreate: z.string(),
+  ...written,
   gmtModified: z.string(),
   productId: z.number(),
   episodeId: z.number(),
   position: z.number().nullable(),
-  collect: z.number().optional(),
 })
 
 /** The learning centre's lists: the caller's rows by course, then by episode, in the order of their first row. */

@@ -4,6 +4,7 @@ import { splitNote } from '@nuanyou/contract/rules'
 import { deleteNote, getEpisodeNotes } from '@/api/course'
 import { useToast } from '@/composables/useToast'
 import { showModal } from '@/platform/ui/modal'
+import { useEpisodeLoad } from './episodeLoad'
 import { tellRefusal } from './questionBoard'
 
 /** A note as the notes tab shows it: with its title and text apart when its content holds the separator. */
@@ -14,24 +15,8 @@ export const withNoteParts = (note: CourseNote): NoteRow => ({ ...note, ...split
 /** The signed-in user's notes of an episode; a failed load keeps the list there was. */
 export function useEpisodeNotes(episodeId: () => number | undefined) {
   const notes = ref<NoteRow[]>([])
-  const loaded = ref(false)
-  const failed = ref(false)
-  async function load(): Promise<void> {
-    const episode = episodeId()
-    try {
-      if (episode === undefined) return
-      const answer = await getEpisodeNotes(episode)
-      if (answer.code === 200 && answer.data) {
-        notes.value = answer.data.map(withNoteParts)
-        failed.value = false
-      } else if (!loaded.value) failed.value = true
-    } catch {
-      if (!loaded.value) failed.value = true
-    } finally {
-      loaded.value = true
-    }
-  }
-  return { notes, loaded, failed, load }
+  const state = useEpisodeLoad(episodeId, getEpisodeNotes, (data) => (notes.value = data.map(withNoteParts)))
+  return { notes, ...state }
 }
 
 /** A moment of an episode as a clock: 754 s → "12:34", an hour and more → "1:02:05". */

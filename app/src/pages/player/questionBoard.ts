@@ -4,6 +4,7 @@ import { addAnswer, addQuestion, getQuestionList, likeAnswer, likeQuestion } fro
 import { useSignStore } from '@/composables/sign'
 import { useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
+import { useEpisodeLoad } from './episodeLoad'
 import { queryId } from './query'
 
 /** A question row; `showReply` is whether its reply box is open. */
@@ -27,28 +28,18 @@ export function useQuestionBoard(episodeId: () => number | undefined) {
   const user = useUserStore()
   const rows = ref<QuestionRow[]>([])
   const total = ref(0)
-  const loaded = ref(false)
-  const failed = ref(false)
   const replyText = ref('')
   const replying = ref(false)
   let questionLikeHeld = false
 
-  async function load(): Promise<void> {
-    const episode = episodeId()
-    try {
-      if (episode === undefined) return
-      const answer = await getQuestionList({ page: 1, size: 10, episodeId: episode })
-      if (answer.code === 200 && answer.data) {
-        rows.value = answer.data.content
-        total.value = answer.data.totalSize
-        failed.value = false
-      } else if (!loaded.value) failed.value = true
-    } catch {
-      if (!loaded.value) failed.value = true
-    } finally {
-      loaded.value = true
-    }
-  }
+  const { loaded, failed, load } = useEpisodeLoad(
+    episodeId,
+    (episode) => getQuestionList({ page: 1, size: 10, episodeId: episode }),
+    (page) => {
+      rows.value = page.content
+      total.value = page.totalSize
+    },
+  )
 
   /**
    * Flips the liked state on screen at once and sends it. On success the count is the backend's;

@@ -1,10 +1,14 @@
 import type { Db } from '../index'
 import { formatTime } from '../../lib/time'
 
-interface Author {
+/** A row someone wrote, as the queries below select it. */
+interface Written {
+  id: number
   user_id: number
   username: string
   head_img: string
+  content: string
+  created_at: number
 }
 
 /** An avatar's address: stored pictures are below the media folder, others are whole addresses. */
@@ -79,21 +83,28 @@ export function courseQaRepository(db: Db) {
     return { counts, mine }
   }
 
-  const author = (row: Author, media: string) => ({ accountId: Number(row.user_id), username: row.username, headImg: avatar(row.head_img, media) })
+  /** Who wrote a row, and what and when. */
+  const written = (row: Written, media: string) => ({
+    id: Number(row.id),
+    accountId: Number(row.user_id),
+    username: row.username,
+    headImg: avatar(row.head_img, media),
+    content: row.content,
+    gmtCreate: formatTime(Number(row.created_at))!,
+    collect: 0,
+  })
+
+  /** A liked row's count and whether the viewer likes it. */
+  const liking = (id: number, likes: Awaited<ReturnType<typeof likesOf>>) => ({ up: likes.counts.get(id) ?? 0, type: likes.mine.has(id) })
 
   async function answerRecords(rows: AnswerRow[], viewer: number | null, media: string) {
     const likes = await likesOf('answer_likes', rows.map((a) => Number(a.id)), viewer)
     return rows.map((a) => ({
-      id: Number(a.id),
-      ...author(a, media),
-      content: a.content,
-      gmtCreate: formatTime(Number(a.created_at))!,
-      up: likes.counts.get(Number(a.id)) ?? 0,
-      type: likes.mine.has(Number(a.id)),
+      ...written(a, media),
+      ...liking(Number(a.id), likes),
       questionId: Number(a.question_id),
       productId: Number(a.product_id),
       episodeId: Number(a.episode_id),
-      collect: 0,
     }))
   }
 
@@ -108,29 +119,20 @@ export function courseQaRepository(db: Db) {
       for (const answer of all) answersOf.set(answer.questionId, [...(answersOf.get(answer.questionId) ?? []), answer])
     }
     return rows.map((q) => ({
-      id: Number(q.id),
-      ...author(q, media),
-      content: q.content,
-      gmtCreate: formatTime(Number(q.created_at))!,
-      up: likes.counts.get(Number(q.id)) ?? 0,
-      type: likes.mine.has(Number(q.id)),
+      ...written(q, media),
+      ...liking(Number(q.id), likes),
       productId: Number(q.product_id),
       episodeId: Number(q.episode_id),
       courseAnswerList: answersOf.get(Number(q.id)) ?? [],
-      collect: 0,
     }))
   }
 
   const noteRecord = (n: NoteRow, media: string) => ({
-    id: Number(n.id),
-    ...author(n, media),
-    content: n.content,
-    gmtCreate: formatTime(Number(n.created_at))!,
+    ...written(n, media),
     gmtModified: formatTime(Number(n.updated_at))!,
     productId: Number(n.product_id),
     episodeId: Number(n.episode_id),
     position: n.position === null ? null : Number(n.position),
-    collect: 0,
   })
 
   /** Where each row of the learning centre's lists belongs: its course and episode, with their titles. */
