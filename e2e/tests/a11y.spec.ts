@@ -65,11 +65,11 @@ async function axeFindings(page: Page): Promise<Finding[]> {
  * browser which element lies under points around the control's centre (an enlarged hit area drawn
  * by a pseudo-element counts; a neighbour that covers part of it does not).
  */
-function smallTapTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function smallTapTargets(page: Page, within = 'body'): Promise<string[]> {
+  return page.evaluate((within) => {
     const CONTROLS = 'a[href], button, input, select, textarea, [role="button"], [role="checkbox"], [role="tab"], [role="link"], [role="slider"]'
     const small: string[] = []
-    for (const el of Array.from(document.querySelectorAll<HTMLElement>(CONTROLS))) {
+    for (const el of Array.from(document.querySelectorAll<HTMLElement>(`:is(${within}) :is(${CONTROLS})`))) {
       if (el.closest('[inert], [aria-hidden="true"]') || (el as HTMLButtonElement).disabled) continue
       const box = el.getBoundingClientRect()
       if (!box.width || !box.height || box.bottom <= 0 || box.top >= innerHeight || box.right <= 0 || box.left >= innerWidth) continue
@@ -92,7 +92,7 @@ function smallTapTargets(page: Page): Promise<string[]> {
       if (width < 44 || height < 44) small.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim().slice(0, 16)}" ${width}×${height}`)
     }
     return small
-  })
+  }, within)
 }
 
 async function settle(page: Page) {
@@ -194,4 +194,20 @@ test('the simulated Alipay sheet is a dialog named by its title and passes axe',
   await expect(page.getByRole('dialog', { name: '支付宝收银台（沙箱模拟）' })).toBeVisible()
   expect(await axeFindings(page)).toEqual([])
   expect(await smallTapTargets(page)).toEqual([])
+})
+
+test('signed in: the questions and notes under the player pass axe, every tap target 44 × 44 px', async ({ page }) => {
+  await openApp(page)
+  await signIn(page, '13800138000')
+  // The demo account's course, on an episode with questions, answers and its own notes.
+  await visit(page, '/pages/player/index?id=4&eid=32')
+  const player = topPage(page)
+  for (const tab of ['用户问答', '用户笔记']) {
+    await player.getByRole('tab', { name: tab }).click()
+    await expect(player.getByRole('tabpanel', { name: tab }).locator('.question, .note').first()).toBeVisible()
+    await settle(page)
+    expect(await axeFindings(page)).toEqual([])
+    // The tabs and what they hold; the video's own controls are the player's.
+    expect(await smallTapTargets(page, '.questions-answers')).toEqual([])
+  }
 })
