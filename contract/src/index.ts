@@ -1,3 +1,4 @@
+import { address } from './address'
 import { commerce } from './commerce'
 import { config } from './config'
 import { course } from './course'
@@ -15,6 +16,7 @@ import { wxLogin } from './wxLogin'
 export * from './endpoint'
 export * from './families'
 export * from './schemas'
+export { address, deliveryAddress } from './address'
 export { commerce, orderState, payAnswer, payBody, vipPlan } from './commerce'
 export { config, bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 export { course, chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
@@ -30,5 +32,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system: { ...system, ...uploads }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses }, user, notify, wxLogin, commerce }
+export const contract = { sso, system: { ...system, ...uploads }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, user, notify, wxLogin, commerce }
 export type * from './types'

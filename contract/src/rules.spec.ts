@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile } from './rules'
+import { isMobile, isReceiverPhone } from './rules'
 
 const prefixes = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 const ACCEPTED = [
@@ -36,5 +36,25 @@ describe('mobile-number rule', () => {
     [13812345678, false],
   ])('%j gives %s', (text, expected) => {
     expect(isMobile(text)).toBe(expected)
+  })
+})
+
+describe('receiver-phone rule', () => {
+  it('accepts the prefixes of the address form, 140, 141 and 144 among them, and no others', () => {
+    const accepted = prefixes(100, 199).filter((prefix) => isReceiverPhone(prefix + '12345678'))
+    expect(accepted).toEqual([...prefixes(130, 141), ...prefixes(144, 149), ...ACCEPTED.slice(15)])
+  })
+
+  it.each([
+    ['19512345678', true],
+    ['19412345678', false],
+    ['14212345678', false],
+    ['1951234567', false],
+    ['195123456789', false],
+    [' 19512345678', false],
+    ['19512345678\n', false],
+    [19512345678, false],
+  ])('%j gives %s', (text, expected) => {
+    expect(isReceiverPhone(text)).toBe(expected)
   })
 })

@@ -15,6 +15,17 @@ export function isMobile(text: unknown): text is string {
 }
 
 /**
+ * The receiver's mobile number of a delivery address: exactly 11 digits whose first three are
+ * 130–139, 140, 141, 144–149, 150–153, 155–159, 162, 165–167, 170–178, 180–189, 190–193 or 195–199.
+ * Nothing is trimmed first.
+ */
+const RECEIVER_PHONE = /^1(?:3\d|4[014-9]|5[0-35-9]|6[2567]|7[0-8]|8\d|9[0-35-9])\d{8}$/
+
+export function isReceiverPhone(text: unknown): text is string {
+  return typeof text === 'string' && RECEIVER_PHONE.test(text)
+}
+
+/**
  * The answer code of a slider answer that does not fit, or whose puzzle is used up or expired: the
  * form shows a new puzzle. Any other refusal (a code sent too often, a service that is down) is
  * told by its `msg` and brings no new puzzle.

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Config } from './config'
 import type { Store } from './db'
+import { addressesRepository } from './db/repositories/addresses'
 import { catalogueRepository } from './db/repositories/catalogue'
 import { commerceRepository } from './db/repositories/commerce'
 import { contentRepository } from './db/repositories/content'
@@ -46,6 +47,7 @@ export function createContext(config: Config, store: Store) {
     myCourses: myCoursesRepository(db),
     commerce: commerceRepository(db),
     orderTexts: orderTextSigner(config.hmacSecret),
+    addresses: addressesRepository(db),
     playRecords: playRecordsRepository(db),
     viewing: viewingRepository(db),
     points: pointsRepository(db),

@@ -46,6 +46,8 @@ describe('the contract', () => {
       [course.reportPosition, 'POST', '/api/course/v1/episode/position', { episodeId, position: 5 }],
       [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: free.id }],
       [order.myCourse, 'POST', '/api/order/v1/productOrder/myCourse', { pageNum: 1, pageSize: 100 }],
+      [order.addressPage, 'POST', '/api/order/v1/address/page', { pageNum: 1, pageSize: 1000 }],
+      [order.addressDetail, 'GET', '/api/order/v1/address?id=1'],
       [user.playRecord, 'POST', '/api/user/v1/play_record', { page: 1, size: 4 }],
       [system.pointStat, 'GET', '/api/system/v1/point/record/stat'],
       [system.checkinTasks, 'GET', '/api/system/v1/checkin/task/list'],

@@ -66,7 +66,7 @@ async function serversOn(store: Store, config: Config) {
 
   /** Calls the service base, or the default base with `base: 'fallback'`. */
   async function call<T = unknown>(
-    method: 'GET' | 'POST',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     url: string,
     options: { body?: unknown; token?: string; raw?: string; type?: string; base?: 'service' | 'fallback' } = {},
   ) {

@@ -24,18 +24,27 @@ interface Input {
   body?: unknown
 }
 
+/** The query items of a call that sends a body (a DELETE with `?id=`), written into its path. */
+function withQuery(path: string, query: unknown): string {
+  if (!query) return path
+  const items = new URLSearchParams(Object.entries(query as Record<string, unknown>).map(([key, value]) => [key, String(value)]))
+  return `${path}?${items}`
+}
+
 function caller(baseURL: string) {
-  return (method: Method, path: string, { params, query, body }: Input = {}) =>
-    request(
-      path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params?.[name]))),
-      { baseURL, method, data: method === 'GET' ? query : body },
-    )
+  return (method: Method, path: string, { params, query, body }: Input = {}) => {
+    const filled = path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params?.[name])))
+    return method === 'GET'
+      ? request(filled, { baseURL, method, data: query })
+      : request(withQuery(filled, query), { baseURL, method, data: body })
+  }
 }
 
 /**
  * Call an endpoint of the contract by its method and path, on the base of its family: the path
- * parameters go into the path, the query (GET) or the body (other methods) through `request`. The
- * types of the input and of `data` are the contract's, and a path of the other base does not compile.
+ * parameters go into the path, the query (GET) or the body (other methods) through `request`; a
+ * query of another method goes into the path. The types of the input and of `data` are the
+ * contract's, and a path of the other base does not compile.
  */
 export const callService = caller(ServiceBaseUrl) as Caller<'service'>
 export const callDefault = caller(DefaultBaseUrl) as Caller<'default'>

@@ -1,4 +1,4 @@
-import type { InputOf, order } from '@nuanyou/contract'
+import type { address, InputOf, order } from '@nuanyou/contract'
 import { callService } from './call'
 
 /** Whether the signed-in user owns the course (`data`, and `success`). */
@@ -17,3 +17,12 @@ export const sandboxPay = (codeUrl: string, result: 'PAID' | 'CANCEL') =>
 
 /** The caller's courses with the episodes learned of each. */
 export const getMyCourses = (pageNum: number, pageSize: number) => callService('POST', '/order/v1/productOrder/myCourse', { body: { pageNum, pageSize } })
+
+type AddressForm = InputOf<typeof address.addAddress>['body']
+
+/** The signed-in user's delivery addresses, newest first (one page of `pageSize`). */
+export const getAddressPage = (query: { pageNum: number; pageSize: number }) => callService('POST', '/order/v1/address/page', { body: query })
+export const getAddress = (id: number) => callService('GET', '/order/v1/address', { query: { id } })
+export const addAddress = (form: AddressForm) => callService('POST', '/order/v1/address', { body: form })
+export const updateAddress = (form: AddressForm & { id: number }) => callService('PUT', '/order/v1/address', { body: form })
+export const deleteAddress = (id: number) => callService('DELETE', '/order/v1/address', { query: { id } })

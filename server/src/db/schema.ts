@@ -140,6 +140,21 @@ export interface Tables {
     created_at: number
     updated_at: number
   }
+
+  /** `country` is the district or county; at most one row of a user has `is_default` 1. */
+  addresses: {
+    id: Generated<number>
+    user_id: number
+    name: string
+    phone: string
+    province: string
+    city: string
+    country: string
+    detail: string
+    is_default: Generated<number>
+    created_at: number
+    updated_at: number
+  }
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>

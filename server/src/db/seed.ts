@@ -133,7 +133,7 @@ const ORDER: (keyof Tables)[] = [
   'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'course_comments', 'materials',
   'banners', 'product_cards', 'product_card_items', 'orders', 'enrolments', 'play_records', 'learned_episodes',
   'checkin_tasks', 'point_tasks', 'checkins', 'point_steps', 'vip_plans', 'vip_orders',
-  'course_questions', 'course_answers', 'question_likes', 'answer_likes', 'course_notes',
+  'course_questions', 'course_answers', 'question_likes', 'answer_likes', 'course_notes', 'addresses',
 ]
 
 /**
@@ -165,7 +165,7 @@ async function write(db: Db, rows: Seed): Promise<void> {
 /** The tables whose ids the seed hands out itself when a row names none. */
 const NUMBERED = new Set<keyof Tables>([
   'users', 'chapters', 'episodes', 'course_comments', 'materials', 'banners', 'orders', 'play_records', 'checkins', 'point_steps',
-  'course_questions', 'course_answers', 'course_notes',
+  'course_questions', 'course_answers', 'course_notes', 'addresses',
 ])
 
 /** The rows of the seed by table; `add` hands back the id of the row it adds. */
@@ -329,6 +329,7 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
   pointTasks(add, now)
   if (demoId !== null) demoPoints(add, demoId, now)
   questionsAndNotes(add, rows, commenterIds, demoId, now)
+  if (demoId !== null) demoAddresses(add, demoId, now)
   // Followers of a paid live course bought it before they enrolled.
   for (const [productId, count] of Object.entries(LIVE_FOLLOWERS).map(([id, n]) => [Number(id), n])) {
     commenterIds.slice(0, count).forEach((userId) => {
@@ -368,6 +369,14 @@ const POINT_TASKS = [
 function pointTasks(add: ReturnType<typeof collector>['add'], now: number): void {
   WEEKDAY_REWARDS.forEach((score, i) => add('checkin_tasks', { id: i + 1, check_week: i + 1, score }))
   POINT_TASKS.forEach((task, i) => add('point_tasks', { id: i + 1, ...task, type: 'POINT_TASK', sort: i, created_at: now - 120 * DAY }))
+}
+
+/** The demo account's delivery addresses: the default one in Guangzhou, another in Beijing (a municipality: no city). */
+function demoAddresses(add: ReturnType<typeof collector>['add'], userId: number, now: number): void {
+  const address = (name: string, phone: string, province: string, city: string, country: string, detail: string, isDefault: number, age: number) =>
+    add('addresses', { user_id: userId, name, phone, province, city, country, detail, is_default: isDefault, created_at: now - age, updated_at: now - age })
+  address('林暖柚', '13826481357', '广东省', '广州市', '天河区', '天河路385号暖柚大厦12楼', 1, 30 * DAY)
+  address('林暖柚', '13826481357', '北京市', '', '海淀区', '中关村大街27号3单元502', 0, 12 * DAY)
 }
 
 /**
