@@ -8,6 +8,8 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.spec.ts', 'test/**/*.spec.ts'],
       setupFiles: ['test/setup.ts'],
+      // Several suites run at once on a shared machine; a page test that loads its code may wait seconds there.
+      testTimeout: 15_000,
       // Vant ships its styles as CSS imports inside its modules; let Vite handle them.
       server: { deps: { inline: ['vant'] } },
     },
