@@ -123,10 +123,10 @@ test.describe('accessibility', () => {
     })
   }
 
-  test('signed in: the mine tab, the study records, the check-in page and the learning centre', async ({ page }) => {
+  test('signed in: the mine tab, the study records, the check-in page, the learning centre and the address book', async ({ page }) => {
     await openApp(page)
     await signIn(page, '13800138000')
-    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index']) {
+    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index', '/pages/addressManage/index', '/pages/addressManage/pages/addOrEdit?id=1']) {
       await visit(page, path)
       await settle(page)
       expect(await axeFindings(page)).toEqual([])
