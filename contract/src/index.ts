@@ -1,3 +1,4 @@
+import { account } from './account'
 import { address } from './address'
 import { commerce } from './commerce'
 import { config } from './config'
@@ -16,6 +17,7 @@ import { wxLogin } from './wxLogin'
 export * from './endpoint'
 export * from './families'
 export * from './schemas'
+export { account } from './account'
 export { address, deliveryAddress } from './address'
 export { commerce, orderState, payAnswer, payBody, vipPlan } from './commerce'
 export { config, bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
@@ -32,5 +34,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system: { ...system, ...uploads }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, user, notify, wxLogin, commerce }
+export const contract = { sso, system: { ...system, ...uploads, ...account }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, user, notify, wxLogin, commerce }
 export type * from './types'

@@ -10,7 +10,10 @@ export const accountDetails = z.looseObject({
   city: z.string().optional(),
   slogan: z.string().optional(),
   sex: z.number().optional(),
+  /** The phone the account signs in with (empty when it has none). */
   phone: z.string().optional(),
+  /** The contact phone of the profile, free text; not the phone the account signs in with. */
+  contact_phone: z.string().optional(),
   openid: z.string().optional(),
   vip_expired: z.string().nullish(),
   /** "1" for a VIP member. */

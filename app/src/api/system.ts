@@ -1,4 +1,4 @@
-import type { InputOf, system } from '@nuanyou/contract'
+import type { account, InputOf, system } from '@nuanyou/contract'
 import { ServiceBaseUrl } from '@/config'
 import { upload } from '@/utils/request'
 import { callService } from './call'
@@ -10,6 +10,13 @@ export const uploadImage = (file: Blob) => upload(ServiceBaseUrl + '/system/v1/u
 
 /** Replaces the account's avatar; on code 200 its URL is in `msg`. */
 export const uploadAvatar = (file: Blob) => upload(ServiceBaseUrl + '/system/v1/account/avatar', file, 'headImg')
+
+/**
+ * Saves the signed-in user's profile: name, signature, gender (1 or 0), region and contact phone
+ * (`phone`); the other fields of the body are not used.
+ */
+export const saveAccount = (body: InputOf<typeof account.updateAccount>['body'] & Record<string, unknown>) =>
+  callService('PUT', '/system/v1/account', { body })
 
 export const getPointStat = () => callService('GET', '/system/v1/point/record/stat')
 export const getCheckinRecords = () => callService('GET', '/system/v1/checkin/record/list')

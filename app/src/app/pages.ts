@@ -39,6 +39,8 @@ export const pages: PageDefinition[] = [
   { path: 'pages/forget/next', title: '重复密码', bar: 'system', component: () => import('@/pages/forget/next.vue') },
   { path: 'pages/login/forget', bar: 'own', component: () => import('@/pages/login/forget.vue') },
   { path: 'pages/login/register', bar: 'own', component: () => import('@/pages/login/register.vue') },
+  { path: 'pages/mine/pages/userinfo', bar: 'own', component: () => import('@/pages/mine/pages/userinfo/index.vue') },
+  { path: 'pages/mine/pages/userinfo/setSign', title: '个性签名', bar: 'system', component: () => import('@/pages/mine/pages/userinfo/setSign.vue') },
   { path: 'pages/addressManage/index', bar: 'own', component: () => import('@/pages/addressManage/index.vue') },
   { path: 'pages/addressManage/pages/addOrEdit', bar: 'own', component: () => import('@/pages/addressManage/pages/addOrEdit.vue') },
 ]

@@ -20,6 +20,8 @@ export interface Tables {
     admin: Generated<number>
     position: Generated<string>
     role: Generated<string>
+    /** The profile's contact phone, free text; `phone` is the one the account signs in with. */
+    contact_phone: Generated<string>
     password_hash: string | null
     created_at: number
   }

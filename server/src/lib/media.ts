@@ -56,3 +56,13 @@ export function originResolver(config: Settings) {
 
 /** The placeholder that stored HTML uses for the media folder. */
 export const MEDIA_PLACEHOLDER = '{{media}}'
+
+/**
+ * The address of a stored picture: an upload (`/uploads/…`) below the server's origin, a seeded
+ * one below the media folder's address `media`, one that is already absolute as it is.
+ */
+export function pictureUrl(stored: string, media: string): string {
+  if (/^https?:\/\//.test(stored)) return stored
+  if (stored.startsWith('/')) return media.replace(/\/media\/$/, '') + stored
+  return media + stored
+}

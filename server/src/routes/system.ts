@@ -3,6 +3,7 @@ import { system } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
 import { route } from '../lib/validate'
+import { pictureUrl } from '../lib/media'
 import { parseTime } from '../lib/time'
 import type { UserRow } from '../db/repositories/users'
 
@@ -11,11 +12,12 @@ export function accountDetails(user: UserRow, media: string) {
   return {
     id: user.id,
     username: user.username,
-    head_img: user.head_img.startsWith('http') ? user.head_img : media + user.head_img,
+    head_img: pictureUrl(user.head_img, media),
     city: user.city,
     slogan: user.slogan,
     sex: user.sex,
     phone: user.phone ?? '',
+    contact_phone: user.contact_phone,
     ...(user.openid ? { openid: user.openid } : {}),
     vip_expired: user.vip_expired,
     is_vip: user.vip_expired && parseTime(user.vip_expired) > Date.now() ? '1' : '0',

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
@@ -18,7 +18,33 @@ export function imageKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | undef
   return undefined
 }
 
+/** Where uploaded pictures are served, below the server's origin. */
+export const UPLOADS_PATH = '/uploads/'
+
 const LIMIT_TEXT = `图片大小不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`
+
+/**
+ * Takes the one picture of the multipart field `field`, checks it by content and size, and stores
+ * it under a random name in the upload folder; answers its path below the server's origin
+ * (`/uploads/<name>`).
+ */
+export async function storePicture(ctx: Context, request: FastifyRequest, field: string): Promise<string> {
+  if (!request.isMultipart()) throw new ApiError(400, '请选择要上传的图片')
+  const file = await request.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+  if (!file || file.fieldname !== field) throw new ApiError(400, '请选择要上传的图片')
+  let bytes: Buffer
+  try {
+    bytes = await file.toBuffer()
+  } catch (error) {
+    if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, LIMIT_TEXT)
+    throw error
+  }
+  const kind = imageKind(bytes)
+  if (!kind) throw new ApiError(415, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
+  const name = `${randomBytes(16).toString('hex')}.${kind}`
+  await writeFile(join(ctx.config.uploadDir, name), bytes, { flag: 'wx' })
+  return UPLOADS_PATH + name
+}
 
 /**
  * Pictures users upload (the editors' images): for a signed-in user only, checked by content and
@@ -28,21 +54,7 @@ const LIMIT_TEXT = `图片大小不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, uploads.upload, async (request) => {
     await ctx.auth.requireUser(request)
-    if (!request.isMultipart()) throw new ApiError(400, '请选择要上传的图片')
-    const file = await request.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
-    if (!file || file.fieldname !== 'file') throw new ApiError(400, '请选择要上传的图片')
-    let bytes: Buffer
-    try {
-      bytes = await file.toBuffer()
-    } catch (error) {
-      if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, LIMIT_TEXT)
-      throw error
-    }
-    const kind = imageKind(bytes)
-    if (!kind) throw new ApiError(415, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
-    const name = `${randomBytes(16).toString('hex')}.${kind}`
-    await writeFile(join(ctx.config.uploadDir, name), bytes, { flag: 'wx' })
-    const address = `${ctx.origin(request)}/uploads/${name}`
+    const address = ctx.origin(request) + (await storePicture(ctx, request, 'file'))
     return ok(address, address)
   })
 }

@@ -11,6 +11,13 @@ export function usersRepository(db: Db) {
   return {
     byId: (id: number) => users().where('id', '=', id).executeTakeFirst(),
     byPhone: (phone: string) => users().where('phone', '=', phone).executeTakeFirst(),
+    /** Saves the profile fields of an account and answers the account as saved. */
+    updateProfile: (id: number, profile: Pick<UserRow, 'username' | 'slogan' | 'sex' | 'city' | 'contact_phone'>) =>
+      db.updateTable('users').set(profile).where('id', '=', id).returningAll().executeTakeFirstOrThrow(),
+    /** Makes a picture the account's avatar. */
+    setAvatar: async (id: number, headImg: string): Promise<void> => {
+      await db.updateTable('users').set({ head_img: headImg }).where('id', '=', id).execute()
+    },
     /**
      * The account whose `key` (its phone or WeChat openid) is the one of `user`, made from `user`
      * when there is none. Two requests that make the same account at once both get the stored one.

@@ -1,0 +1,136 @@
+import { ref } from 'vue'
+import type { AccountDetails } from '@nuanyou/contract'
+import { MUNICIPAL_DISTRICTS } from '@nuanyou/contract/regions'
+import type { RegionChoice } from '@/components/selectIp/columns'
+import { useUserStore } from '@/composables/user'
+import { useToast } from '@/composables/useToast'
+import { saveAccount, uploadAvatar } from '@/api/system'
+import { chooseImage } from '@/platform/device/imagePicker'
+import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { openPage, openPageGuarded } from '@/utils/navigator'
+import { storagePermissionGate } from '@/utils/permissionGate'
+
+/** The unsaved profile while the signature page or the picture picker is open, and its gender. */
+export const SET_INFO = 'setInfo'
+export const SEX_CHECKED = 'sexChecked'
+
+/** The fields typed in the input dialog, with their names. */
+export const TYPED = { username: '昵称', contact_phone: '联系方式' } as const
+export type TypedField = keyof typeof TYPED
+
+const copyOf = (details: AccountDetails | undefined): AccountDetails => JSON.parse(JSON.stringify(details ?? {}))
+
+/** The region shown as "IP属地": the city, or the province for a municipality or a province without cities. */
+export const regionName = (choice: RegionChoice) =>
+  choice.area2_name && choice.area2_name !== MUNICIPAL_DISTRICTS ? choice.area2_name : choice.area1_name
+
+const isAddress = (text: string) => /^https?:\/\//.test(text)
+
+/**
+ * The profile being edited: a copy of the account details that only "保存" sends (the avatar
+ * is uploaded at once). The edits cross the hop to the signature page through the storage keys
+ * `setInfo` and `sexChecked`.
+ */
+export function useProfileEditor() {
+  const user = useUserStore()
+  const toast = useToast()
+  const buffer = ref<AccountDetails>(copyOf(user.details))
+  const male = ref(!!buffer.value.sex)
+  const saving = ref(false)
+
+  /**
+   * A page opened by the signature page (its query has `sign`, empty included) continues the edit
+   * stored before the hop, with the new signature.
+   */
+  function resume(query: Record<string, string | undefined>): void {
+    if (query.sign === undefined) return
+    const stored = getStorage<AccountDetails>(SET_INFO)
+    if (stored) buffer.value = stored
+    buffer.value.slogan = query.sign
+    const flag = getStorage<boolean>(SEX_CHECKED)
+    if (typeof flag === 'boolean') male.value = flag
+  }
+
+  function type(field: TypedField, text: string): void {
+    buffer.value[field] = text
+  }
+
+  function chooseRegion(choice: RegionChoice): void {
+    buffer.value.city = regionName(choice)
+  }
+
+  /** The signature page, with the edits stored for the page it opens when done. */
+  function editSignature(): void {
+    setStorage(SET_INFO, buffer.value)
+    setStorage(SEX_CHECKED, male.value)
+    openPageGuarded('/pages/mine/pages/userinfo/setSign?sign=' + encodeURIComponent(buffer.value.slogan ?? ''))
+  }
+
+  /** A new avatar, uploaded at once; the account is reloaded whatever the answer. */
+  async function changeAvatar(): Promise<void> {
+    setStorage(SET_INFO, buffer.value)
+    await storagePermissionGate(async () => {
+      const file = await chooseImage()
+      if (!file) return
+      toast.base('上传中……')
+      let answer
+      try {
+        answer = await uploadAvatar(file)
+      } catch (error) {
+        console.debug('avatar not uploaded', error)
+        toast.base('上传失败，请重试')
+        return
+      }
+      // The answer's text is the picture's address, not a message for the user.
+      if (answer.code === 200) toast.success(answer.msg && !isAddress(answer.msg) ? answer.msg : '上传成功')
+      else toast.base(answer.msg || '上传失败，请重试')
+      await user.syncUserInfo().catch((error: unknown) => console.debug('account not reloaded', error))
+      buffer.value.head_img = user.details?.head_img
+    })
+  }
+
+  /** Sends the profile; on success forgets the stored edits and goes to the mine tab. */
+  async function save(): Promise<void> {
+    const edit = buffer.value
+    if (!edit.city) return toast.base('请选择属地！')
+    if (!edit.slogan) return toast.base('请填写个性签名！')
+    if (saving.value) return
+    saving.value = true
+    try {
+      const answer = await saveAccount({
+        id: edit.id,
+        username: edit.username ?? '',
+        slogan: edit.slogan,
+        sex: male.value ? 1 : 0,
+        city: edit.city,
+        admin: edit.admin,
+        head_img: edit.head_img,
+        phone: edit.contact_phone ?? '',
+        position: edit.position,
+        pwd: edit.pwd,
+        role: edit.role,
+      })
+      if (answer.code !== 200) return toast.base(answer.msg || '保存失败')
+      forget()
+      toast.success('保存成功')
+      await user.syncUserInfo().catch((error: unknown) => console.debug('account not reloaded', error))
+      buffer.value = copyOf(user.details)
+      openPage('/pages/mine/index')
+    } finally {
+      saving.value = false
+    }
+  }
+
+  /** The back arrow: the unsaved edits go, and so do the stored ones. */
+  function leave(): void {
+    forget()
+    openPageGuarded('/pages/mine/index')
+  }
+
+  function forget(): void {
+    removeStorage(SET_INFO)
+    removeStorage(SEX_CHECKED)
+  }
+
+  return { buffer, male, saving, resume, type, chooseRegion, editSignature, changeAvatar, save, leave }
+}

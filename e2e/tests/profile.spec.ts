@@ -1,0 +1,48 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { test, expect, openApp, signIn, topPage } from '../fixtures'
+
+const picture = readFileSync(resolve(import.meta.dirname, '../../app/public/static/images/icons/userInfo/camera.png'))
+
+test('changes avatar, name, region and signature, and sees them on the mine tab after a reload', async ({ page }) => {
+  await openApp(page)
+  await signIn(page)
+  await page.evaluate(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click()
+  await topPage(page).getByRole('button', { name: '个人资料' }).click()
+  await expect(topPage(page).getByRole('heading', { name: '资料编辑' })).toBeVisible()
+
+  // The avatar is uploaded at once, behind the storage-permission gate
+  const chooser = page.waitForEvent('filechooser')
+  await topPage(page).getByRole('button', { name: '更换头像' }).click()
+  await page.getByRole('dialog').filter({ hasText: '为更好地使用该功能' }).getByRole('button', { name: '确定' }).click()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture })
+  await expect(page.getByText('上传成功')).toBeVisible()
+  await expect(topPage(page).locator('.avatar .picture')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
+
+  await topPage(page).getByRole('button', { name: /^昵称/ }).click()
+  const name = page.getByRole('dialog', { name: '修改昵称' })
+  await name.getByRole('textbox').fill('柚子同学')
+  await name.getByRole('button', { name: '确定' }).click()
+  await topPage(page).getByRole('radio', { name: '男' }).click()
+  await topPage(page).getByRole('button', { name: /^IP属地/ }).click()
+  await page.getByRole('dialog', { name: '选择IP属地' }).getByRole('button', { name: '完成' }).click()
+  await expect(topPage(page).getByRole('button', { name: /^IP属地/ })).toContainText('北京市')
+
+  // The signature page hands its text to a new profile page that keeps the edits
+  await topPage(page).getByRole('button', { name: /^个性签名/ }).click()
+  await topPage(page).getByRole('textbox', { name: '个性签名' }).fill('每天进步一点点')
+  await topPage(page).getByRole('button', { name: '完\u2003\u2003\u2003成' }).click()
+  await expect(topPage(page).getByRole('button', { name: /^个性签名/ })).toContainText('每天进步一点点')
+  await expect(topPage(page).getByRole('button', { name: /^昵称/ })).toContainText('柚子同学')
+  await topPage(page).getByRole('button', { name: '保\u2003\u2003\u2003存' }).click()
+
+  await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
+  await expect(topPage(page).locator('.name')).toHaveText('柚子同学')
+  await page.reload()
+  await expect(topPage(page).locator('.name')).toHaveText('柚子同学')
+  await expect(topPage(page).locator('.account')).toContainText('IP属地：北京市')
+  await expect(topPage(page).locator('.avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
+  await expect(topPage(page).locator('.avatar img')).toHaveJSProperty('complete', true)
+  expect(await topPage(page).locator('.avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+})
