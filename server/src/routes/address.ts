@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { address } from '@nuanyou/contract'
+import { address, type DeliveryAddress } from '@nuanyou/contract'
 import { isRegionPath } from '@nuanyou/contract/regions'
 import { isReceiverPhone } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
@@ -11,7 +11,7 @@ const NAME_LENGTH = 20
 const DETAIL_LENGTH = 100
 
 /** An address as the client reads it. */
-const view = (row: AddressRow) => ({
+const view = (row: AddressRow): DeliveryAddress => ({
   id: row.id,
   name: row.name,
   phone: row.phone,
@@ -22,15 +22,7 @@ const view = (row: AddressRow) => ({
   isDefault: row.is_default === 1,
 })
 
-interface Form {
-  name: string
-  phone: string
-  province: string
-  city: string
-  country: string
-  detaileAddress: string
-  isDefault: boolean
-}
+type Form = Omit<DeliveryAddress, 'id'>
 
 /**
  * The form as it is stored, or the first fault in the order of the form's rows: the receiver
