@@ -50,6 +50,21 @@ describe('live surface', () => {
     expect(play).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['starts muted when the browser refuses to start with sound', new DOMException('no gesture', 'NotAllowedError'), 2, true],
+    ['stays as it is for any other refusal', new DOMException('interrupted', 'AbortError'), 1, false],
+  ])('%s', async (_case, refusal, plays, muted) => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValueOnce(refusal).mockResolvedValue(undefined)
+    const container = document.createElement('div')
+    const { made, library } = fakeHls()
+    liveModule(container, { library }).receiveMsg(STREAM)
+    await vi.waitFor(() => expect(made).toHaveLength(1))
+    made[0].handlers.hlsManifestParsed()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(play).toHaveBeenCalledTimes(plays)
+    expect(made[0].media!.muted).toBe(muted)
+  })
+
   it('replaces the old player by a new one for a second address', async () => {
     const container = document.createElement('div')
     const { made, library } = fakeHls()

@@ -26,7 +26,8 @@ function streamUrl(address: string): string | null {
  * The live module of one wrapper: plays each stream address given to `receiveMsg` as an HLS live
  * source in `container` (the wrapper's "J_prismPlayer"), with hls.js, or with the browser's own
  * HLS where it has no Media Source Extensions (older iPhones). A new address replaces the player;
- * an address that is not an http(s) URL leaves the box empty.
+ * an address that is not an http(s) URL leaves the box empty. Where the browser refuses to start
+ * with sound, the stream starts muted.
  */
 export function liveModule(container: HTMLElement, { library = hlsLibrary } = {}) {
   let urlLive = ''
@@ -56,8 +57,15 @@ export function liveModule(container: HTMLElement, { library = hlsLibrary } = {}
     const video = document.createElement('video')
     video.controls = true
     video.playsInline = true
-    video.style.cssText = 'width:100%;height:100%;background:#000'
-    const start = () => void video.play()?.catch(() => undefined)
+    video.style.cssText = 'display:block;width:100%;height:100%;background:#000'
+    // A browser that refuses to start with sound before the user has touched the page (a shared
+    // link, a reload) may still start a muted stream; the controls unmute it.
+    const start = () =>
+      void video.play()?.catch((error: unknown) => {
+        if (video.muted || !(error instanceof DOMException) || error.name !== 'NotAllowedError') return
+        video.muted = true
+        void video.play()?.catch(() => undefined)
+      })
     if (HlsPlayer.isSupported()) {
       const hls = new HlsPlayer()
       hls.on(HlsPlayer.Events.MANIFEST_PARSED, start)

@@ -1,0 +1,62 @@
+import { test, expect, openApp, service, signIn, topPage, visit } from '../fixtures'
+import type { Page } from '@playwright/test'
+
+/** How far the live page's video plays in `ms`, counted from its first frame. */
+const advance = (page: Page, ms: number) =>
+  topPage(page)
+    .locator('#J_prismPlayer video')
+    .evaluate(async (video: HTMLVideoElement, wait) => {
+      await new Promise<void>((resolve) => (video.currentTime > 0 ? resolve() : video.addEventListener('timeupdate', () => resolve(), { once: true })))
+      const from = video.currentTime
+      await new Promise((r) => setTimeout(r, wait))
+      return video.currentTime - from
+    }, ms)
+
+test.describe('live page', () => {
+  test('from the course on air: enrol, tap 正在直播, and the live stream plays', async ({ page }) => {
+    await openApp(page)
+    await signIn(page)
+    await visit(page, '/pages/detail/index?id=19')
+    const bar = topPage(page).locator('footer.bottom .main')
+    await expect(bar).toHaveText('立即报名')
+    await bar.click()
+    await expect(bar).toHaveText('正在直播')
+    const playlist = page.waitForResponse((response) => /\/media\/live\/19\/index\.m3u8$/.test(response.url()))
+    await bar.click()
+    await expect(page).toHaveURL(/#\/pages\/Live\/index\?liveUrl=http%3A%2F%2F/)
+    await expect(topPage(page).getByRole('heading', { name: '课程直播' })).toBeVisible()
+    expect((await playlist).status()).toBe(200)
+    expect(await advance(page, 2500)).toBeGreaterThan(1.5)
+  })
+
+  test('a stream address holding "?" and "&" reaches the player unchanged', async ({ page, request }) => {
+    const detail = (await (await request.get(`${service()}/course/v1/product/detail?id=19`)).json()) as { data: { currentLiveUrl?: string } }
+    const address = detail.data.currentLiveUrl + '?from=app&note=a%26b'
+    const asked = page.waitForRequest((r) => r.url().includes('/media/live/19/index.m3u8'))
+    await openApp(page, '/pages/Live/index?liveUrl=' + encodeURIComponent(address))
+    expect((await asked).url()).toBe(address)
+    expect(await advance(page, 2000)).toBeGreaterThan(1)
+  })
+
+  test.describe('an address the page does not play leaves a black box and no player', () => {
+    for (const [name, query] of [
+      ['none', ''],
+      ['javascript:', '?liveUrl=' + encodeURIComponent('javascript:alert(1)')],
+      ['a malformed encoding', '?liveUrl=%E4%B8'],
+    ] as const) {
+      test(name, async ({ page }) => {
+        const errors: Error[] = []
+        page.on('pageerror', (error) => errors.push(error))
+        await openApp(page, '/pages/Live/index' + query)
+        const box = topPage(page).locator('#J_prismPlayer')
+        await expect(box).toBeVisible()
+        expect((await box.boundingBox())!.height).toBeGreaterThan(150)
+        await expect(box).toHaveCSS('background-color', 'rgb(0, 0, 0)')
+        // hls.js would be fetched and rejected for an address it may not play; give it that time.
+        await page.waitForLoadState('networkidle')
+        await expect(box.locator('video')).toHaveCount(0)
+        expect(errors).toEqual([])
+      })
+    }
+  })
+})
