@@ -1,5 +1,6 @@
 import { z } from 'zod'
 import { endpoint } from './endpoint'
+import { sampleVideo } from './sampleVideo'
 import { id, productRecord } from './schemas'
 
 /** One condition of a filtered list: `{ logic: 'and', name: 'del', type: '=', value: '0' }`. */
@@ -56,4 +57,5 @@ export const config = {
     data: z.array(productCard),
   }),
   categoryList: endpoint({ method: 'GET', family: 'config', path: '/config/v1/category/list', data: z.array(categoryRecord) }),
+  ...sampleVideo,
 }

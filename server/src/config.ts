@@ -39,6 +39,8 @@ export interface Config {
   apiOrigins: string[]
   /** Worker threads that draw slider puzzles and captchas. */
   drawingThreads: number
+  /** The video of the video-detail page: a file below `mediaDir` (`videos/lesson-01.mp4`) or an http(s) URL. */
+  sampleVideo: string
   demoPhone: string
   demoPassword: string
 }
@@ -61,6 +63,14 @@ function origins(value: string | undefined): string[] {
       if (!/^https?:\/\/[^/]+$/.test(origin)) throw new Error(`not an origin: ${origin}`)
       return origin
     })
+}
+
+/** A file below the media folder (letters, digits, `.`, `_`, `-` and `/`, no `..`), or an http(s) URL. */
+function sampleVideo(value: string | undefined): string {
+  const address = value || 'videos/lesson-01.mp4'
+  if (/^https?:\/\/[^\s]+$/.test(address) && URL.canParse(address)) return address
+  if (/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(address) && !address.split('/').some((part) => /^\.+$/.test(part))) return address
+  throw new Error(`SAMPLE_VIDEO_URL must be a file below MEDIA_DIR (videos/lesson-01.mp4) or an http(s) URL, not ${address}`)
 }
 
 function databaseUrl(value: string | undefined): string {
@@ -99,6 +109,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appOrigins: origins(env.APP_ORIGINS),
     apiOrigins: origins(env.API_ORIGINS),
     drawingThreads: integer('DRAWING_THREADS', env.DRAWING_THREADS, Math.min(2, availableParallelism()), 1, 64),
+    sampleVideo: sampleVideo(env.SAMPLE_VIDEO_URL),
     demoPhone: env.DEMO_PHONE ?? '13800138000',
     demoPassword: env.DEMO_PASSWORD ?? 'nuanyou123',
   }

@@ -15,3 +15,6 @@ export const getCategoryList = () => callService('GET', '/config/v1/category/lis
 export const getVipList = () => callService('GET', '/config/v1/vipInfo/list')
 
 export const getVipPlan = (id: number) => callService('GET', '/config/v1/vipInfo/queryById', { query: { id } })
+
+/** The address of the video-detail page's sample video (a setting of the backend). */
+export const getSampleVideo = () => callService('GET', '/config/v1/video/sample')

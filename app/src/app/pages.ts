@@ -37,6 +37,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/register/index', title: '手机注册', bar: 'system', component: () => import('@/pages/register/index.vue') },
   { path: 'pages/forget/index', title: '安全验证', bar: 'system', component: () => import('@/pages/forget/index.vue') },
   { path: 'pages/forget/next', title: '重复密码', bar: 'system', component: () => import('@/pages/forget/next.vue') },
+  { path: 'pages/vedioDetails/index', title: '视频详情', bar: 'own', component: () => import('@/pages/vedioDetails/index.vue') },
   { path: 'pages/Live/index', title: '课程直播', bar: 'system', component: () => import('@/pages/Live/index.vue') },
   { path: 'pages/login/forget', bar: 'own', component: () => import('@/pages/login/forget.vue') },
   { path: 'pages/login/register', bar: 'own', component: () => import('@/pages/login/register.vue') },

@@ -4,6 +4,7 @@ import type { Context } from '../context'
 import { answerCache } from '../lib/cache'
 import { ok } from '../lib/envelope'
 import { route } from '../lib/validate'
+import { sampleVideoRoutes } from './sampleVideo'
 
 export function configRoutes(app: FastifyInstance, ctx: Context): void {
   const cache = answerCache(5000)
@@ -18,4 +19,6 @@ export function configRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   route(app, config.categoryList, async (_request, _input, reply) => cache.send(reply, 'categories', async () => ok(await ctx.catalogue.categories())))
+
+  sampleVideoRoutes(app, ctx)
 }
