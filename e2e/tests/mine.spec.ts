@@ -53,5 +53,5 @@ test('the mine tab signed in shows the account and the members menu', async ({ p
   await expect(mine.locator('.account')).toHaveText(/^ID：\d+ {3}\| {3}IP属地：未知 $/)
   await expect(mine.locator('.avatar img')).toHaveAttribute('src', /\/media\/images\/avatars\//)
   await expect(mine.locator('.vip-badge')).toHaveCount(0)
-  await expect(mine.locator('.menu-item')).toHaveText(['帮助反馈', '会员中心', '系统设置'])
+  await expect(mine.locator('.menu-item')).toHaveText(['帮助反馈', '会员中心', '签到中心', '系统设置'])
 })

@@ -18,7 +18,7 @@ beforeEach(async () => {
     own('pages/index/index', 0),
     own('pages/learningCenter/index', 2),
     own('pages/mine/index', 3),
-    ...['forum/index', 'order/index', 'share/index', 'income/index', 'addressManage/index', 'MoreQuestion/index', 'vipCenter/index', 'mine/pages/settings', 'mine/pages/userinfo', 'login/password'].map(
+    ...['forum/index', 'order/index', 'share/index', 'income/index', 'addressManage/index', 'MoreQuestion/index', 'vipCenter/index', 'signIn/index', 'mine/pages/settings', 'mine/pages/userinfo', 'login/password'].map(
       (p) => own('pages/' + p),
     ),
   ])
@@ -61,14 +61,15 @@ describe('mine page targets', () => {
     expect(await tapLeadsTo(wrapper, selector, text)).toBe(signedIn)
   })
 
-  it('offers the VIP centre and the settings in the menu only to a signed-in user', async () => {
+  it('offers the VIP centre, the check-in centre and the settings in the menu only to a signed-in user', async () => {
     const wrapper = mount(MinePage)
     const menu = () => wrapper.findAll('.menu-item').map((w) => w.text())
     expect(menu()).toEqual(['帮助反馈'])
     signIn()
     await wrapper.vm.$nextTick()
-    expect(menu()).toEqual(['帮助反馈', '会员中心', '系统设置'])
+    expect(menu()).toEqual(['帮助反馈', '会员中心', '签到中心', '系统设置'])
     expect(await tapLeadsTo(wrapper, '.menu-item', '会员中心')).toBe('/pages/vipCenter/index')
+    expect(await tapLeadsTo(wrapper, '.menu-item', '签到中心')).toBe('/pages/signIn/index')
     expect(await tapLeadsTo(wrapper, '.menu-item', '系统设置')).toBe('/pages/mine/pages/settings')
   })
 
