@@ -1,4 +1,19 @@
 import { test, expect, openApp, signIn, topPage } from '../fixtures'
+import type { Locator } from '@playwright/test'
+
+/** One tap on "签\u2003到" of the check-in page `sign` of a new account: the button turns off and the balance becomes today's reward, which it answers. */
+async function checkInOnce(sign: Locator): Promise<number> {
+  await expect(sign.locator('.amount')).toHaveText('0N币')
+  const reward = Number((await sign.locator('.day.today .reward').textContent())!.slice(1))
+  expect(reward).toBeGreaterThan(0)
+  const button = sign.locator('.sign-card .button')
+  await expect(button).toHaveText('签\u2003到')
+  await button.click()
+  await expect(button).toHaveText('已 签 到')
+  await expect(button).toBeDisabled()
+  await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
+  return reward
+}
 
 test('checking in from the home bar: the button turns off, the balance grows, today is ticked, a second tap does nothing', async ({ page }) => {
   await openApp(page)
@@ -19,20 +34,14 @@ test('checking in from the home bar: the button turns off, the balance grows, to
 
   const today = sign.locator('.day.today')
   await expect(today).toHaveCount(1)
-  const reward = Number((await today.locator('.reward').textContent())!.slice(1))
-  expect(reward).toBeGreaterThan(0)
   await expect(today).toBeInViewport()
 
-  const button = sign.locator('.sign-card .button')
-  await expect(button).toHaveText('签\u2003到')
-  await button.click()
-  await expect(button).toHaveText('已 签 到')
-  await expect(button).toBeDisabled()
-  await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
+  const reward = await checkInOnce(sign)
   await expect(today).toHaveClass(/signed/)
   await expect(today.locator('.tick')).toBeVisible()
   await expect(sign.locator('.total')).toHaveText('已累计签到1天')
 
+  const button = sign.locator('.sign-card .button')
   await button.click({ force: true })
   await page.waitForTimeout(300)
   expect(checkins).toHaveLength(1)
@@ -51,14 +60,5 @@ test('checking in from the mine tab: 签到中心 opens the page, one tap checks
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click()
   await topPage(page).getByRole('button', { name: '签到中心' }).click()
   await expect(page).toHaveURL(/#\/pages\/signIn\/index$/)
-  const sign = topPage(page)
-  await expect(sign.locator('.amount')).toHaveText('0N币')
-  const reward = Number((await sign.locator('.day.today .reward').textContent())!.slice(1))
-  const button = sign.locator('.sign-card .button')
-  await expect(button).toHaveText('签\u2003到')
-  await button.click()
-  await expect(button).toHaveText('已 签 到')
-  await expect(button).toBeDisabled()
-  await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
-  expect(reward).toBeGreaterThan(0)
+  await checkInOnce(topPage(page))
 })
