@@ -25,6 +25,13 @@ const queryOf = (path: string): string =>
   })[path] ?? ''
 
 /**
+ * Pages that, opened signed out, hand over to another page: the check-in page calls the backend,
+ * whose 401 answer opens the password login page 1000 ms later. The page measured is the one the
+ * user is left on, once it has slid in; the check-in page itself is measured signed in below.
+ */
+const landsOn: Record<string, string> = { 'pages/signIn/index': 'pages/login/password' }
+
+/**
  * Colours a product page fixes exactly, whose contrast the app may not change (docs/decisions.md):
  * the two accents, the home top bar, the episode lines of the course page, the study progress.
  */
@@ -116,6 +123,10 @@ test.describe('accessibility', () => {
         await openApp(page)
       } else {
         await visit(page, '/' + path + queryOf(path))
+      }
+      if (landsOn[path]) {
+        await expect(page).toHaveURL(new RegExp(`#/${landsOn[path]}$`))
+        await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
       }
       await settle(page)
       expect(await axeFindings(page)).toEqual([])
