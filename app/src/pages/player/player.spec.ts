@@ -19,6 +19,7 @@ const surfaces: { src: () => string; startAt: number; wrapper: VideoWrapper; tim
 
 vi.mock('@/platform/video', () => ({
   preloadVideojs: () => undefined,
+  fullscreenOrientation: () => ({ $fullscreenChange: () => undefined }),
   useVideoSurface(_box: unknown, src: () => string, wrapper: VideoWrapper, options: { startAt?: () => number }) {
     const surface = { src, startAt: options.startAt?.() ?? 0, wrapper, time: undefined as number | undefined }
     surfaces.push(surface)

@@ -1,4 +1,5 @@
-import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { lockOrientation } from '@/platform/device/orientation'
 import { liveModule } from './live'
 import { videojsModule, type VideoWrapper } from './videojs'
 
@@ -46,6 +47,21 @@ export function useVideoSurface(
   return {
     currentTime: (): number | undefined => module()?.currentTime(),
     seek: (seconds: number): void => module()?.seek(seconds),
+  }
+}
+
+/**
+ * A wrapper's full screen: its `fullscreen` state and the `$fullscreenChange` that the module calls
+ * on entering and on leaving full screen, which turns the screen to landscape and back to portrait.
+ */
+export function fullscreenOrientation() {
+  const fullscreen = ref(false)
+  return {
+    fullscreen,
+    $fullscreenChange(): void {
+      fullscreen.value = !fullscreen.value
+      lockOrientation(fullscreen.value ? 'landscape' : 'portrait-primary')
+    },
   }
 }
 

@@ -2,6 +2,7 @@
 // appears. The skin's icon font is inside the style sheet, so nothing is fetched from elsewhere.
 import videojs from 'video.js/dist/alt/video.core.js'
 import 'video.js/dist/video-js.css'
+import './controls.css'
 import zhHans from 'video.js/dist/lang/zh-Hans.json'
 import zhHant from 'video.js/dist/lang/zh-Hant.json'
 
