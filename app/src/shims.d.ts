@@ -13,6 +13,7 @@ declare module 'video.js/dist/alt/video.core.js' {
     playbackRate(rate: number): void
     currentTime(): number
     currentTime(seconds: number): void
+    duration(): number
     isFullscreen(): boolean
     dispose(): void
   }

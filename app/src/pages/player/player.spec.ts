@@ -20,8 +20,9 @@ const surfaces: { src: () => string; startAt: number; wrapper: VideoWrapper; tim
 vi.mock('@/platform/video', () => ({
   preloadVideojs: () => undefined,
   fullscreenOrientation: () => ({ $fullscreenChange: () => undefined }),
-  useVideoSurface(_box: unknown, src: () => string, wrapper: VideoWrapper, options: { startAt?: () => number }) {
-    const surface = { src, startAt: options.startAt?.() ?? 0, wrapper, time: undefined as number | undefined }
+  useVideoSurface(_box: unknown, src: () => string, wrapper: VideoWrapper, options: { startAt?: (duration: number) => number }) {
+    // Every test video is three minutes long.
+    const surface = { src, startAt: options.startAt?.(180) ?? 0, wrapper, time: undefined as number | undefined }
     surfaces.push(surface)
     return { currentTime: () => surface.time, seek: (seconds: number) => (surface.time = seconds) }
   },

@@ -44,7 +44,8 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   const query = reactive({ eid: '', id: '' })
   const box = ref<PlayerBox>('fetching')
   const src = ref('')
-  const start = ref(0)
+  /** Where the user left the episode that plays. */
+  const resume = ref(0)
   /** Changes with every address, so that each one plays in a fresh surface. */
   const generation = ref(0)
 
@@ -57,14 +58,6 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   let playing = -1
   let reported: number | undefined
   let fetches = 0
-
-  function lengthOf(episodeId: number): number | undefined {
-    for (const chapter of video.videoChapterList ?? []) {
-      const episode = (chapter.episodeList ?? []).find((e) => e.id === episodeId)
-      if (episode) return Number(episode.duration) * 60 || undefined
-    }
-    return undefined
-  }
 
   /** Tells the backend where the user is in the episode that plays, when it moved since the last report. */
   function reportPosition(): void {
@@ -102,7 +95,7 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
         return
       }
       src.value = answer.msg
-      start.value = resumeAt(saved, lengthOf(episodeId))
+      resume.value = saved
       playing = episodeId
       reported = undefined
       generation.value++
@@ -140,10 +133,10 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
     query.eid = q.eid ?? ''
     query.id = q.id ?? ''
     const courseId = queryId(q.id)
-    if (courseId !== undefined && courseId !== video.videoInfo?.id) await video.init(courseId)
     const episodeId = queryId(q.eid)
     if (episodeId !== undefined && episodeId !== video.currentEpisodeId) video.changeEpisodeId(episodeId)
-    await fetchPlayUrl()
+    // The address needs only the episode: it is fetched while another course loads.
+    await Promise.all([courseId !== undefined && courseId !== video.videoInfo?.id ? video.init(courseId) : undefined, fetchPlayUrl()])
   })
   // Goes with the page: a closed player page hears no more catalogue taps.
   on('changeEpisodeId', () => void fetchPlayUrl())
@@ -154,5 +147,5 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   onUnload(reportPosition)
   onAppHide(reportPosition)
 
-  return { query, box, src, start, generation, clock, fetchPlayUrl, onPlayerEnded, onMissionMet }
+  return { query, box, src, resume, generation, clock, fetchPlayUrl, onPlayerEnded, onMissionMet }
 }

@@ -34,14 +34,15 @@ function useWebViewModule<M extends { dispose(): void }>(
 /**
  * The on-demand video surface of a wrapper (`Player`, `VideoDetailPlayer`): plays `src` in
  * `container` and calls the wrapper's `$onPlayerEnded`, `$fullscreenChange` and, with `mission`,
- * `$onFinishOneMission`. Each source starts at `startAt` seconds (0 when absent). Answers the
+ * `$onFinishOneMission`. Each source starts at `startAt` (seconds, given its length in seconds;
+ * 0 when absent). Answers the
  * surface's clock: the position in seconds (undefined before a source plays) and a way to move it.
  */
 export function useVideoSurface(
   container: Ref<HTMLElement | null | undefined>,
   src: () => string,
   wrapper: VideoWrapper,
-  options: { mission: boolean; startAt?: () => number },
+  options: { mission: boolean; startAt?: (duration: number) => number },
 ) {
   const module = useWebViewModule(container, src, (el) => videojsModule(el, wrapper, options), (made, value) => made.onChangeSrc(value))
   return {

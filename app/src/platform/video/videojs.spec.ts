@@ -58,6 +58,9 @@ class FakePlayer implements VideoPlayer {
   isFullscreen() {
     return this.fullscreen
   }
+  duration() {
+    return 600
+  }
   dispose() {
     this.disposed = true
     this.listeners.clear()
@@ -110,7 +113,7 @@ function fakeLibrary(delay?: number) {
   return { players, library }
 }
 
-function surface({ mission = true, delay, startAt }: { mission?: boolean; delay?: number; startAt?: () => number } = {}) {
+function surface({ mission = true, delay, startAt }: { mission?: boolean; delay?: number; startAt?: (duration: number) => number } = {}) {
   const container = document.createElement('div')
   const wrapper = { $onPlayerEnded: vi.fn(), $fullscreenChange: vi.fn(), $onFinishOneMission: vi.fn() }
   const { players, library } = fakeLibrary(delay)
@@ -289,13 +292,15 @@ describe('video surface: source', () => {
 })
 
 describe('video surface: start position and clock', () => {
-  it('starts each source at the start position, at its first metadata only', () => {
+  it('starts each source at the start position for its length, at its first metadata only', () => {
     let start = 95
-    const { module, player } = surface({ startAt: () => start })
+    const lengths: number[] = []
+    const { module, player } = surface({ startAt: (duration) => (lengths.push(duration), start) })
     expect(module.currentTime()).toBeUndefined()
     module.onChangeSrc('http://media.test/a.mp4')
     player().emit('loadedmetadata')
     expect(player().currentTime()).toBe(95)
+    expect(lengths).toEqual([600])
     // A later metadata load of the same source (a quality switch) does not jump back.
     module.seek(120)
     player().emit('loadedmetadata')

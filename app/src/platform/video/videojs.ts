@@ -74,7 +74,7 @@ function storedRate(): number {
 export function videojsModule(
   container: HTMLElement,
   wrapper: VideoWrapper,
-  { mission = false, library = videojsLibrary, startAt = () => 0 }: { mission?: boolean; library?: PlayerLibrary; startAt?: () => number } = {},
+  { mission = false, library = videojsLibrary, startAt = () => 0 }: { mission?: boolean; library?: PlayerLibrary; startAt?: (duration: number) => number } = {},
 ) {
   let player: VideoPlayer | undefined
   let playBackRate = 1
@@ -85,7 +85,7 @@ export function videojsModule(
   /** The wrapper's latest address, and the one the player was given. */
   let source = ''
   let applied = ''
-  /** A source was given and its metadata has not loaded yet: it starts at `startAt`. */
+  /** A source was given and its metadata has not loaded yet: it starts at `startAt` of its length. */
   let starting = false
   let disposed = false
 
@@ -112,7 +112,7 @@ export function videojsModule(
   }
 
   function onPlayerReady() {
-    const start = starting ? startAt() : 0
+    const start = starting && player ? startAt(player.duration()) : 0
     starting = false
     if (start > 0) player?.currentTime(start)
     // Until the user has touched the page a browser may refuse to start with sound; the big
