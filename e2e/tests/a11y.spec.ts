@@ -146,6 +146,18 @@ test.describe('accessibility', () => {
     }
   })
 
+  test('signed in: the player page with its controls', async ({ page }) => {
+    await openApp(page)
+    await signIn(page, '13800138000')
+    // The demo account owns course 2.
+    const chapters = (await (await fetch(service() + '/course/v1/product/chaptersAndEpisodes/2')).json()).data as { episodeList: { id: number }[] }[]
+    await visit(page, `/pages/player/index?id=2&eid=${chapters[0].episodeList[0].id}`)
+    await expect(topPage(page).locator('#video_container .vjs-control-bar')).toBeAttached()
+    await settle(page)
+    expect(await axeFindings(page)).toEqual([])
+    expect(await smallTapTargets(page)).toEqual([])
+  })
+
   test('course and live cards, banners and the search box open from the keyboard', async ({ page }) => {
     await openApp(page)
     const home = topPage(page)

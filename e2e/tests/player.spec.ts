@@ -87,6 +87,22 @@ test.describe('player', () => {
     await expect(video(page)).toHaveCount(0)
   })
 
+  test('plays an episode tapped in the catalogue under the video in the same page', async ({ page }) => {
+    await playFreeCourse(page)
+    const first = await title(page).textContent()
+    const firstSrc = (await state(page)).src
+    const player = topPage(page)
+    await expect(player.getByRole('tab', { name: '章节目录' })).toHaveAttribute('aria-selected', 'true')
+    const rows = player.locator('.episode')
+    await expect(rows.first()).toHaveClass(/current/)
+    await rows.nth(1).click()
+    await expect(title(page)).not.toHaveText(first!)
+    await expect(rows.nth(1)).toHaveClass(/current/)
+    await expect.poll(async () => (await state(page)).src).not.toBe(firstSrc)
+    await expectPlaying(page)
+    await expect(page).toHaveURL(/#\/pages\/player\/index\?id=1&eid=\d+$/)
+  })
+
   test('looks right at 375 px', async ({ page }) => {
     await playFreeCourse(page)
     await page.screenshot({ path: process.env.SCREENSHOT_DIR ? process.env.SCREENSHOT_DIR + '/player-375.png' : test.info().outputPath('player-375.png') })

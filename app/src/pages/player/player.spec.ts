@@ -67,6 +67,12 @@ beforeEach(async () => {
     http.get(`${ServiceBaseUrl}/course/v1/product/chaptersAndEpisodes/:id`, () => HttpResponse.json(envelope(CHAPTERS))),
     http.post(`${ServiceBaseUrl}/course/v1/comment/page`, () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))),
     http.post(`${ServiceBaseUrl}/course/v1/file/list`, () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))),
+    // The tabs under the video: no questions and no notes yet.
+    http.post(`${ServiceBaseUrl}/course/v1/question/list`, () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))),
+    http.post(`${ServiceBaseUrl}/course/v1/note/couNoteList`, async ({ request }) => {
+      asked.push('notes ' + (await request.text()))
+      return HttpResponse.json(envelope([]))
+    }),
     http.get(`${ServiceBaseUrl}/order/v1/productOrder/queryPay`, () => HttpResponse.json({ ...envelope(owned), success: owned })),
     http.get(`${ServiceBaseUrl}/course/v1/episode/getPlayerUrl`, ({ request }) => {
       const id = Number(new URL(request.url).searchParams.get('episodeId'))
@@ -124,6 +130,8 @@ describe('player page', () => {
     expect(video.currentEpisodeTitle).toBe('第一讲')
     expect(latest().startAt).toBe(42)
     expect(document.querySelector('.transparent-bar .title')?.textContent).toBe('第一讲')
+    // The tabs under the video work on the episode of the query.
+    await vi.waitFor(() => expect(asked).toContain('notes 71'))
     // Opening it again for the course the store holds does not load the course again.
     navigateBack()
     await open(71)
