@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../../test/server'
@@ -50,6 +50,9 @@ const refused = new Set<number>()
 /** The backend calls of the page, as "what id". */
 const asked: string[] = []
 const reports: [number, number][] = []
+
+// The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
+beforeAll(() => import('./index.vue'), 60_000)
 
 beforeEach(async () => {
   shown = vi.spyOn(toast, 'toast')
