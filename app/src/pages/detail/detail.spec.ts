@@ -1,4 +1,4 @@
-import { describe, expect, it, beforeEach } from 'vitest'
+import { beforeAll, describe, expect, it, beforeEach } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../../test/server'
@@ -12,6 +12,9 @@ const KNOWN = [3, 4]
 
 /** Every request for a course, as "path id". */
 const asked: string[] = []
+
+// The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
+beforeAll(() => import('./index.vue'), 60_000)
 
 beforeEach(async () => {
   asked.length = 0

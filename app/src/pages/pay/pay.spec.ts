@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { envelope, server } from '../../../test/server'
@@ -16,6 +16,9 @@ const CODE_URL = 'app_id=nuanyou-sandbox&out_trade_no=NY1&subject=x&total_amount
 let payBodies: unknown[]
 let payAnswer: () => Response
 let accountCalls: number
+
+// The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
+beforeAll(() => import('./index.vue'), 60_000)
 
 beforeEach(async () => {
   payBodies = []
