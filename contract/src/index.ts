@@ -1,4 +1,5 @@
 import { account } from './account'
+import { accountSettings } from './accountSettings'
 import { address } from './address'
 import { commerce } from './commerce'
 import { config } from './config'
@@ -18,6 +19,7 @@ export * from './endpoint'
 export * from './families'
 export * from './schemas'
 export { account } from './account'
+export { accountSettings } from './accountSettings'
 export { address, deliveryAddress } from './address'
 export { commerce, orderState, payAnswer, payBody, vipPlan } from './commerce'
 export { config, bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
@@ -35,5 +37,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system: { ...system, ...uploads, ...account }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, user, notify, wxLogin, commerce }
+export const contract = { sso, system: { ...system, ...uploads, ...account, ...accountSettings }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, user, notify, wxLogin, commerce }
 export type * from './types'

@@ -17,6 +17,7 @@ import { loggerOptions } from './lib/logRedaction'
 import { corsOptions, securityHeaders } from './lib/webSecurity'
 import { servesBase } from './lib/validate'
 import { accountRoutes } from './routes/account'
+import { accountSettingsRoutes } from './routes/accountSettings'
 import { addressRoutes } from './routes/address'
 import { commerceRoutes } from './routes/commerce'
 import { configRoutes } from './routes/config'
@@ -143,7 +144,7 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store): Promise<Servers> {
   const ctx = createContext(config, store)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   return { service, fallback, web, ctx }

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import type { Config } from './config'
 import type { Store } from './db'
+import { accountDeletionRepository } from './db/repositories/accountDeletion'
 import { addressesRepository } from './db/repositories/addresses'
 import { catalogueRepository } from './db/repositories/catalogue'
 import { commerceRepository } from './db/repositories/commerce'
@@ -36,6 +37,7 @@ export function createContext(config: Config, store: Store) {
     config,
     users: usersRepository(db),
     credentials: credentialsRepository(db),
+    accountDeletion: accountDeletionRepository(db),
     verification: verification(db, config, limits, drawingPool(config.drawingThreads)),
     limits,
     sessions,

@@ -88,6 +88,25 @@ async function serversOn(store: Store, config: Config) {
     return body.data.Authorization
   }
 
+  /** A fresh slider puzzle and the answer that fits it, moved `shiftX` pixels (read on the server, so in production mode too). */
+  async function solvedSlider(shiftX = 0) {
+    const { body } = await call<{ imgToken: string; y: number }>('GET', '/api/sso/v1/getImgSlideVerify')
+    const solution = (await servers.ctx.verification.puzzleSolution(body.data.imgToken))!
+    return { imgToken: body.data.imgToken, x: solution.x + shiftX, y: body.data.y }
+  }
+
+  /** Sends a code of `type` to `phone` behind a solved slider, and gives the code the phone received. */
+  async function smsCode(phone: string, type: 'login' | 'change' = 'login') {
+    const sent = (await call('POST', '/api/sso/v1/send/sms', { body: { phone, type, ...(await solvedSlider()) } })).body
+    if (sent.code !== 200) throw new Error(`no code sent to ${phone}: ${sent.msg}`)
+    return (await call<{ code: string }>('GET', `/api/dev/sms?phone=${phone}`)).body.data.code
+  }
+
+  /** A sandbox WeChat authorisation code for `openid` (a new identity when absent). */
+  async function wechatCode(openid?: string) {
+    return (await call<{ code: string }>('POST', '/api/dev/wechat/authorize', { body: openid ? { openid } : {} })).body.data.code
+  }
+
   // Closing twice (an afterEach after a test that made no app of its own) closes once.
   let closed: Promise<void> | undefined
   const close = () =>
@@ -96,5 +115,5 @@ async function serversOn(store: Store, config: Config) {
       await store.close()
     })())
 
-  return { ...servers, db: store.db, config, call, login, close }
+  return { ...servers, db: store.db, config, call, login, solvedSlider, smsCode, wechatCode, close }
 }

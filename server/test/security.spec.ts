@@ -194,11 +194,7 @@ describe('addresses the router cannot take', () => {
   })
 })
 
-/** A fresh puzzle and the answer that fits it. */
-async function solvedSlider() {
-  const { body } = await app.call<{ imgToken: string; y: number }>('GET', '/api/sso/v1/getImgSlideVerify')
-  return { imgToken: body.data.imgToken, ...(await app.ctx.verification.puzzleSolution(body.data.imgToken))! }
-}
+const solvedSlider = () => app.solvedSlider()
 
 const passwordLogin = async (password: string, remoteAddress = '127.0.0.1') =>
   (

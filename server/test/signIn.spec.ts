@@ -18,12 +18,7 @@ interface Puzzle {
   imgToken: string
 }
 
-/** A fresh puzzle and the answer that fits it (read on the server, so in production mode too). */
-async function solvedSlider(shiftX = 0) {
-  const { body } = await app.call<Puzzle>('GET', '/api/sso/v1/getImgSlideVerify')
-  const solution = (await app.ctx.verification.puzzleSolution(body.data.imgToken))!
-  return { imgToken: body.data.imgToken, x: solution.x + shiftX, y: body.data.y }
-}
+const solvedSlider = (shiftX = 0) => app.solvedSlider(shiftX)
 
 const lastCode = async (phone: string) => (await app.call<{ code: string }>('GET', `/api/dev/sms?phone=${phone}`)).body.data.code
 

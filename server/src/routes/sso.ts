@@ -1,11 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import { sso } from '@nuanyou/contract'
 import type { Context } from '../context'
+import { isUniqueViolation } from '../db/dialect'
 import { accountOfPhone, accountOfWechat, checkNewPassword, loginResult, replacePassword } from '../lib/accounts'
 import { ApiError, ok } from '../lib/envelope'
 import { hashPassword, verifyPassword } from '../lib/passwords'
 import { mobile } from '../lib/signInSchemas'
 import { route } from '../lib/validate'
+
+const PHONE_TAKEN = '该手机号已被其他账号使用'
+const WECHAT_TAKEN = '该微信已绑定其他账号'
+
+/** A binding that another account's concurrent binding of the same phone or identity beat: refused with `taken`. */
+async function unlessTaken<T>(binding: Promise<T>, taken: string): Promise<T> {
+  try {
+    return await binding
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new ApiError(400, taken)
+    throw error
+  }
+}
 
 /** Sign-in on the service base: slider puzzles, SMS codes, password and code login, WeChat and one-tap login. */
 export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
@@ -52,8 +66,10 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user || user.id !== body.id) throw new ApiError(403, '只能为当前登录的账号绑定手机号')
     if (user.phone) throw new ApiError(400, '当前账号已绑定手机号')
     await verification.checkCode(phone, 'login', body.code, request.ip)
-    if (await ctx.users.byPhone(phone)) throw new ApiError(400, '该手机号已被其他账号使用')
-    await ctx.credentials.bindPhone(user.id, phone, await hashPassword(body.password))
+    if (await ctx.users.byPhone(phone)) throw new ApiError(400, PHONE_TAKEN)
+    const hash = await hashPassword(body.password)
+    // The update itself decides: it binds only an account without a phone, a phone no other account holds.
+    if (!(await unlessTaken(ctx.credentials.bindPhone(user.id, phone, hash), PHONE_TAKEN))) throw new ApiError(400, '当前账号已绑定手机号')
     return ok(null, '绑定成功')
   })
 
@@ -66,8 +82,8 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     if (!user || user.phone !== body.account) throw new ApiError(403, '只能绑定当前登录的账号')
     if (user.openid) throw new ApiError(400, '当前账号已绑定微信')
     const openid = await verification.redeemGrant('wechat', body.code)
-    if (await ctx.credentials.byOpenid(openid)) throw new ApiError(400, '该微信已绑定其他账号')
-    await ctx.credentials.setOpenid(user.id, openid)
+    if (await ctx.credentials.byOpenid(openid)) throw new ApiError(400, WECHAT_TAKEN)
+    if (!(await unlessTaken(ctx.credentials.setOpenid(user.id, openid), WECHAT_TAKEN))) throw new ApiError(400, '当前账号已绑定微信')
     return ok(null, '绑定成功')
   })
 

@@ -1,0 +1,67 @@
+import type { Db } from '../index'
+import type { Tables } from '../schema'
+
+/** The tables whose rows belong to one user through their `user_id`. */
+type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number } ? T : never }[keyof Tables]
+
+/**
+ * What deleting an account does to every table with rows of a user: `remove` deletes them (the
+ * personal data), `keep` leaves them under the anonymised account, because other users see them
+ * (course comments) or the sales records need them (orders). A table that gets a `user_id` column
+ * is added here; a test holds the schema to this list.
+ */
+export const ON_ACCOUNT_DELETION = {
+  sessions: 'remove',
+  enrolments: 'remove',
+  play_records: 'remove',
+  play_positions: 'remove',
+  checkins: 'remove',
+  point_steps: 'remove',
+  course_comments: 'keep',
+  orders: 'keep',
+} as const satisfies Record<UserTable, 'remove' | 'keep'>
+
+/** The name and picture under which a deleted account's comments stay visible. */
+export const DELETED_ACCOUNT = { username: '已注销用户', head_img: 'images/avatars/deleted.svg' }
+
+const removed = (Object.keys(ON_ACCOUNT_DELETION) as UserTable[]).filter((table) => ON_ACCOUNT_DELETION[table] === 'remove')
+
+export function accountDeletionRepository(db: Db) {
+  return {
+    /**
+     * Deletes an account in one transaction: its sessions and personal rows go, its sign-in means
+     * (phone, WeChat identity, password) and profile are blanked, so the row that its comments and
+     * orders point to names nobody. The phone's pending SMS codes and simulated messages go too.
+     */
+    async erase(userId: number): Promise<void> {
+      await db.transaction().execute(async (trx) => {
+        const user = await trx.selectFrom('users').select('phone').where('id', '=', userId).executeTakeFirst()
+        if (!user) return
+        for (const table of removed) await trx.deleteFrom(table).where('user_id', '=', userId).execute()
+        if (user.phone) {
+          await trx.deleteFrom('sms_codes').where('phone', '=', user.phone).execute()
+          await trx.deleteFrom('dev_outbox').where('channel', '=', 'sms').where('address', '=', user.phone).execute()
+        }
+        await trx
+          .updateTable('users')
+          .set({
+            ...DELETED_ACCOUNT,
+            phone: null,
+            openid: null,
+            password_hash: null,
+            city: '',
+            slogan: '',
+            sex: 0,
+            vip_expired: null,
+            admin: 0,
+            position: '',
+            role: 'user',
+          })
+          .where('id', '=', userId)
+          .execute()
+      })
+    },
+  }
+}
+
+export type AccountDeletionRepository = ReturnType<typeof accountDeletionRepository>

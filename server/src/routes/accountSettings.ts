@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify'
+import { accountSettings } from '@nuanyou/contract'
+import type { Context } from '../context'
+import { ApiError, ok } from '../lib/envelope'
+import { route } from '../lib/validate'
+
+/** Account settings: deleting the caller's own account. */
+export function accountSettingsRoutes(app: FastifyInstance, ctx: Context): void {
+  route(app, accountSettings.deleteAccount, async (request, { query }) => {
+    const userId = await ctx.auth.requireUser(request)
+    if (query.id !== userId) throw new ApiError(403, '只能注销当前登录的账号')
+    await ctx.accountDeletion.erase(userId)
+    return ok(null, '注销成功')
+  })
+}

@@ -1,0 +1,239 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { DELETED_ACCOUNT, ON_ACCOUNT_DELETION } from '../src/db/repositories/accountDeletion'
+import { testApp } from './helpers'
+
+let app: Awaited<ReturnType<typeof testApp>>
+afterEach(() => app?.close())
+
+const DEMO = '13800138000'
+const NEW_PHONE = '13912345678'
+
+type Account = { id: number; phone: string; openid?: string; username: string }
+const accountOf = async (token: string) => (await app.call<Account>('GET', '/api/system/v1/account/detail', { token })).body
+
+/** A session of a new account made through the sandbox WeChat (it has no phone). */
+async function wechatAccount(openid?: string) {
+  const { body } = await app.call<{ Authorization: string }>('POST', '/api/sso/v1/wechat/app/login', { body: { code: await app.wechatCode(openid), account: null } })
+  const token = body.data.Authorization
+  return { token, me: (await accountOf(token)).data }
+}
+
+const bindPhone = (body: Record<string, unknown>, token?: string) =>
+  app.call('POST', '/api/sso/v1/forget', { body: { type: 'WECHAT', ...body }, token }).then((answer) => answer.body)
+
+const bindWechat = (code: string, account: string | null, token?: string) =>
+  app.call('POST', '/api/sso/v1/wechat/app/login', { body: { code, account }, token }).then((answer) => answer.body)
+
+const passwordLogin = async (account: string, password: string) =>
+  (await app.call('POST', '/api/sso/v1/login', { body: { account, password, type: 'PWD', imgCode: await app.solvedSlider() } })).body
+
+describe('binding a phone to the signed-in WeChat account', () => {
+  it('refuses bad input, other accounts and wrong codes, changing nothing, and then binds with the right code', async () => {
+    app = await testApp()
+    const { token, me } = await wechatAccount()
+    const demoId = (await accountOf(await app.login(DEMO))).data.id
+    const code = await app.smsCode(NEW_PHONE)
+    const good = { account: NEW_PHONE, code, password: 'secret1', id: me.id }
+    const cases: [string, Record<string, unknown>, string | undefined, number, string?][] = [
+      ['no session', good, undefined, 401],
+      ['another account’s id', { ...good, id: demoId }, token, 403, '只能为当前登录的账号绑定手机号'],
+      ['an id that is no account', { ...good, id: 999_999 }, token, 403],
+      ['an id that is text', { ...good, id: 'me' }, token, 400, '参数错误：id 不合法'],
+      ['a fractional id', { ...good, id: me.id + 0.5 }, token, 400],
+      ['no id', { ...good, id: undefined }, token, 400],
+      ['a phone that breaks the rule', { ...good, account: '1391234567' }, token, 400, '请输入正确的手机号'],
+      ['a huge phone', { ...good, account: '1'.repeat(5000) }, token, 400],
+      ['a short password', { ...good, password: '12345' }, token, 400, '密码长度应为 6-32 位'],
+      ['no code', { ...good, code: '' }, token, 400],
+      ['a wrong code', { ...good, code: code === '000000' ? '111111' : '000000' }, token, 400, '验证码错误'],
+      ['a code sent to another phone', { ...good, account: '13912345679' }, token, 400, '请先获取验证码'],
+    ]
+    for (const [label, body, as, expected, msg] of cases) {
+      const answer = await bindPhone(body, as)
+      expect(answer.code, label).toBe(expected)
+      if (msg) expect(answer.msg, label).toBe(msg)
+    }
+    expect((await accountOf(token)).data.phone).toBe('')
+    expect((await accountOf(await app.login(DEMO))).data.phone).toBe(DEMO)
+
+    expect(await bindPhone(good, token)).toMatchObject({ code: 200, msg: '绑定成功' })
+    expect((await accountOf(token)).data).toMatchObject({ phone: NEW_PHONE, openid: me.openid })
+    expect((await passwordLogin(NEW_PHONE, 'secret1')).code).toBe(200)
+    // The code answered once.
+    expect((await bindPhone(good, token)).code).toBe(400)
+  })
+
+  it('never binds a phone that another account holds, nor a second phone to an account', async () => {
+    app = await testApp()
+    const { token, me } = await wechatAccount()
+    expect(await bindPhone({ account: DEMO, code: await app.smsCode(DEMO), password: 'secret1', id: me.id }, token)).toMatchObject({
+      code: 400,
+      msg: '该手机号已被其他账号使用',
+    })
+    expect((await accountOf(token)).data.phone).toBe('')
+    expect((await passwordLogin(DEMO, 'nuanyou123')).code).toBe(200)
+
+    const demo = await app.login(DEMO)
+    const demoId = (await accountOf(demo)).data.id
+    expect(await bindPhone({ account: NEW_PHONE, code: await app.smsCode(NEW_PHONE), password: 'secret1', id: demoId }, demo)).toMatchObject({
+      code: 400,
+      msg: '当前账号已绑定手机号',
+    })
+    expect((await accountOf(demo)).data.phone).toBe(DEMO)
+  })
+
+  it('binds one phone when two bindings of one account arrive together', async () => {
+    app = await testApp()
+    const { token, me } = await wechatAccount()
+    const phones = ['13912345601', '13912345602']
+    const codes = await Promise.all(phones.map((phone) => app.smsCode(phone)))
+    const answers = await Promise.all(phones.map((account, i) => bindPhone({ account, code: codes[i], password: 'secret1', id: me.id }, token)))
+    expect(answers.map((answer) => answer.code).sort()).toEqual([200, 400])
+    expect((await accountOf(token)).data.phone).toBe(phones[answers.findIndex((answer) => answer.code === 200)])
+  })
+})
+
+describe('binding WeChat to the signed-in account', () => {
+  it('refuses bad input and other accounts, changing nothing, and then binds', async () => {
+    app = await testApp()
+    const demo = await app.login(DEMO)
+    const other = await app.login(NEW_PHONE)
+    const cases: [string, () => Promise<{ code: number; msg: string }>, number, string?][] = [
+      ['no session', async () => bindWechat(await app.wechatCode('sandbox-a'), DEMO), 401],
+      ['another account’s phone', async () => bindWechat(await app.wechatCode('sandbox-a'), NEW_PHONE, demo), 403, '只能绑定当前登录的账号'],
+      ['a phone of no account', async () => bindWechat(await app.wechatCode('sandbox-a'), '13912345600', demo), 403],
+      ['a code the sandbox never gave', async () => bindWechat('made-up', DEMO, demo), 400, '微信登录授权已失效，请重试'],
+      ['an empty code', async () => bindWechat('', DEMO, demo), 400],
+      ['a huge account', async () => bindWechat(await app.wechatCode('sandbox-a'), '1'.repeat(5000), demo), 400],
+    ]
+    for (const [label, attempt, expected, msg] of cases) {
+      const answer = await attempt()
+      expect(answer.code, label).toBe(expected)
+      if (msg) expect(answer.msg, label).toBe(msg)
+    }
+    expect((await accountOf(demo)).data.openid).toBeUndefined()
+    expect((await accountOf(other)).data.openid).toBeUndefined()
+
+    expect(await bindWechat(await app.wechatCode('sandbox-a'), DEMO, demo)).toMatchObject({ code: 200, msg: '绑定成功' })
+    expect((await accountOf(demo)).data.openid).toBe('sandbox-a')
+    expect(await bindWechat(await app.wechatCode('sandbox-b'), DEMO, demo)).toMatchObject({ code: 400, msg: '当前账号已绑定微信' })
+    expect((await accountOf(demo)).data.openid).toBe('sandbox-a')
+  })
+
+  it('never binds an identity that another account holds', async () => {
+    app = await testApp()
+    const { me } = await wechatAccount('sandbox-held')
+    const demo = await app.login(DEMO)
+    expect(await bindWechat(await app.wechatCode('sandbox-held'), DEMO, demo)).toMatchObject({ code: 400, msg: '该微信已绑定其他账号' })
+    expect((await accountOf(demo)).data.openid).toBeUndefined()
+    expect((await wechatAccount('sandbox-held')).me.id).toBe(me.id)
+  })
+
+  it('binds one identity to one account when bindings arrive together', async () => {
+    app = await testApp()
+    const demo = await app.login(DEMO)
+    const other = await app.login(NEW_PHONE)
+    const codes = await Promise.all([app.wechatCode('sandbox-same'), app.wechatCode('sandbox-same')])
+    const answers = await Promise.all([bindWechat(codes[0], DEMO, demo), bindWechat(codes[1], NEW_PHONE, other)])
+    expect(answers.map((answer) => answer.code).sort()).toEqual([200, 400])
+    const bound = await Promise.all([accountOf(demo), accountOf(other)])
+    expect(bound.filter((account) => account.data.openid === 'sandbox-same')).toHaveLength(1)
+  })
+})
+
+describe('deleting an account', () => {
+  /** The demo account (courses, study records, check-ins, orders) with a comment, WeChat and a second session. */
+  async function demoWithEverything() {
+    const token = await app.login(DEMO)
+    const second = await app.login(DEMO)
+    const me = (await accountOf(token)).data
+    expect((await bindWechat(await app.wechatCode('sandbox-demo'), DEMO, token)).code).toBe(200)
+    await app.db.insertInto('course_comments').values({ product_id: 2, user_id: me.id, content: '讲得很清楚', created_at: Date.now() }).execute()
+    await app.smsCode(DEMO)
+    return { token, second, me }
+  }
+
+  const deleteAccount = (query: string, token?: string) => app.call('DELETE', '/api/system/v1/account' + query, { token }).then((answer) => answer.body)
+  const rowsOf = async (userId: number) =>
+    Object.fromEntries(
+      await Promise.all(
+        (Object.keys(ON_ACCOUNT_DELETION) as (keyof typeof ON_ACCOUNT_DELETION)[]).map(async (table) => [
+          table,
+          (await app.db.selectFrom(table).select('user_id').where('user_id', '=', userId).execute()).length,
+        ]),
+      ),
+    )
+
+  it('refuses bad ids and other accounts, changing nothing', async () => {
+    app = await testApp()
+    const { token, me } = await demoWithEverything()
+    const otherId = (await accountOf(await app.login(NEW_PHONE))).data.id
+    const before = await rowsOf(me.id)
+    const cases: [string, string, string | undefined, number, string?][] = [
+      ['no session', `?id=${me.id}`, undefined, 401],
+      ['another account', `?id=${otherId}`, token, 403, '只能注销当前登录的账号'],
+      ['an id of no account', '?id=999999', token, 403],
+      ['no id', '', token, 400, '参数错误：id 不合法'],
+      ['id 0', '?id=0', token, 400],
+      ['a negative id', `?id=-${me.id}`, token, 400],
+      ['a fractional id', `?id=${me.id}.5`, token, 400],
+      ['a text id', '?id=me', token, 400],
+      ['a huge id', '?id=1' + '0'.repeat(400), token, 400],
+    ]
+    for (const [label, query, as, expected, msg] of cases) {
+      const answer = await deleteAccount(query, as)
+      expect(answer.code, label).toBe(expected)
+      if (msg) expect(answer.msg, label).toBe(msg)
+    }
+    expect((await accountOf(token)).data).toMatchObject({ phone: DEMO, openid: 'sandbox-demo' })
+    expect(await rowsOf(me.id)).toEqual(before)
+    expect((await accountOf(await app.login(NEW_PHONE))).data.id).toBe(otherId)
+  })
+
+  it('ends every session, removes the personal data and leaves the comments under an anonymous name', async () => {
+    app = await testApp()
+    const { token, second, me } = await demoWithEverything()
+    const orders = (await rowsOf(me.id)).orders
+    expect(orders).toBeGreaterThan(0)
+
+    expect(await deleteAccount(`?id=${me.id}`, token)).toMatchObject({ code: 200, msg: '注销成功' })
+    expect((await accountOf(token)).code).toBe(401)
+    expect((await accountOf(second)).code).toBe(401)
+    const kept = Object.entries(ON_ACCOUNT_DELETION).filter(([, what]) => what === 'keep').map(([table]) => table)
+    expect(await rowsOf(me.id)).toEqual({ ...Object.fromEntries(Object.keys(ON_ACCOUNT_DELETION).map((table) => [table, 0])), course_comments: 1, orders })
+    expect(kept.sort()).toEqual(['course_comments', 'orders'])
+    expect(await app.db.selectFrom('users').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow()).toMatchObject({
+      ...DELETED_ACCOUNT,
+      phone: null,
+      openid: null,
+      password_hash: null,
+      city: '',
+      slogan: '',
+      vip_expired: null,
+    })
+    expect(await app.db.selectFrom('sms_codes').selectAll().where('phone', '=', DEMO).execute()).toEqual([])
+
+    const comments = (await app.call<{ content: { content: string; username: string; headImg: string }[] }>('POST', '/api/course/v1/comment/page', {
+      body: { pageNum: 1, pageSize: 50, productId: 2 },
+    })).body.data.content
+    expect(comments.find((comment) => comment.content === '讲得很清楚')).toMatchObject({
+      username: '已注销用户',
+      headImg: 'http://media.test/media/images/avatars/deleted.svg',
+    })
+
+    // The phone and the WeChat identity are free again: each signs in to a new, empty account.
+    expect((await passwordLogin(DEMO, 'nuanyou123')).code).toBe(400)
+    const again = await accountOf(await app.login(DEMO))
+    expect(again.data.id).not.toBe(me.id)
+    expect((await wechatAccount('sandbox-demo')).me.id).not.toBe(me.id)
+    expect((await deleteAccount(`?id=${me.id}`, await app.login(DEMO))).code).toBe(403)
+  })
+
+  it('decides about every table that holds rows of a user', async () => {
+    app = await testApp()
+    const tables = await app.db.introspection.getTables()
+    const withUser = tables.filter((table) => table.columns.some((column) => column.name === 'user_id')).map((table) => table.name)
+    // A new table with a user_id column: add it to ON_ACCOUNT_DELETION (remove, or keep under the anonymised account).
+    expect(withUser.sort()).toEqual(Object.keys(ON_ACCOUNT_DELETION).sort())
+  })
+})
