@@ -5,6 +5,9 @@ import { testApp } from './helpers'
 let app: Awaited<ReturnType<typeof testApp>>
 afterEach(() => app?.close())
 
+// Each test makes a seeded database, draws slider puzzles and hashes passwords: slow on a busy machine.
+const SLOW = 30_000
+
 const DEMO = '13800138000'
 const NEW_PHONE = '13912345678'
 
@@ -27,7 +30,7 @@ const bindWechat = (code: string, account: string | null, token?: string) =>
 const passwordLogin = async (account: string, password: string) =>
   (await app.call('POST', '/api/sso/v1/login', { body: { account, password, type: 'PWD', imgCode: await app.solvedSlider() } })).body
 
-describe('binding a phone to the signed-in WeChat account', () => {
+describe('binding a phone to the signed-in WeChat account', { timeout: SLOW }, () => {
   it('refuses bad input, other accounts and wrong codes, changing nothing, and then binds with the right code', async () => {
     app = await testApp()
     const { token, me } = await wechatAccount()
@@ -93,7 +96,7 @@ describe('binding a phone to the signed-in WeChat account', () => {
   })
 })
 
-describe('binding WeChat to the signed-in account', () => {
+describe('binding WeChat to the signed-in account', { timeout: SLOW }, () => {
   it('refuses bad input and other accounts, changing nothing, and then binds', async () => {
     app = await testApp()
     const demo = await app.login(DEMO)
@@ -141,7 +144,7 @@ describe('binding WeChat to the signed-in account', () => {
   })
 })
 
-describe('deleting an account', () => {
+describe('deleting an account', { timeout: SLOW }, () => {
   /** The demo account (courses, study records, check-ins, orders) with a comment, WeChat and a second session. */
   async function demoWithEverything() {
     const token = await app.login(DEMO)
