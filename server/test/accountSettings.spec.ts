@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { sql } from 'kysely'
 import { DELETED_ACCOUNT, ON_ACCOUNT_DELETION } from '../src/db/repositories/accountDeletion'
 import { testApp } from './helpers'
 
@@ -234,7 +235,9 @@ describe('deleting an account', { timeout: SLOW }, () => {
 
   it('decides about every table that holds rows of a user', async () => {
     app = await testApp()
-    const tables = await app.db.introspection.getTables()
+    // On PostgreSQL the other tests' schemas are there too: only this database's own tables count.
+    const own = process.env.DATABASE_URL ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(app.db)).rows[0].name : undefined
+    const tables = (await app.db.introspection.getTables()).filter((table) => own === undefined || table.schema === own)
     const withUser = tables.filter((table) => table.columns.some((column) => column.name === 'user_id')).map((table) => table.name)
     // A new table with a user_id column: add it to ON_ACCOUNT_DELETION (remove, or keep under the anonymised account).
     expect(withUser.sort()).toEqual(Object.keys(ON_ACCOUNT_DELETION).sort())
