@@ -204,8 +204,9 @@ describe('deleting an account', { timeout: SLOW }, () => {
     expect((await accountOf(token)).code).toBe(401)
     expect((await accountOf(second)).code).toBe(401)
     const kept = Object.entries(ON_ACCOUNT_DELETION).filter(([, what]) => what === 'keep').map(([table]) => table)
-    expect(await rowsOf(me.id)).toEqual({ ...Object.fromEntries(Object.keys(ON_ACCOUNT_DELETION).map((table) => [table, 0])), course_comments: 1, orders })
-    expect(kept.sort()).toEqual(['course_comments', 'orders'])
+    expect(await rowsOf(me.id)).toEqual({ ...Object.fromEntries(Object.keys(ON_ACCOUNT_DELETION).map((table) => [table, 0])), course_comments: 1, orders, vip_orders: 0 })
+    expect(await app.db.selectFrom('orders').select('status').where('user_id', '=', me.id).where('status', '=', 'NEW').execute()).toEqual([])
+    expect(kept.sort()).toEqual(['course_comments', 'orders', 'vip_orders'])
     expect(await app.db.selectFrom('users').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow()).toMatchObject({
       ...DELETED_ACCOUNT,
       phone: null,

@@ -8,7 +8,8 @@ type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number } ? 
  * What deleting an account does to every table with rows of a user: `remove` deletes them (the
  * personal data), `keep` leaves them under the anonymised account, because other users see them
  * (course comments) or the sales records need them (orders). A table that gets a `user_id` column
- * is added here; a test holds the schema to this list.
+ * is added here; a test holds the schema to this list. Unpaid orders kept are cancelled, so that
+ * nothing is granted to a deleted account later.
  */
 export const ON_ACCOUNT_DELETION = {
   sessions: 'remove',
@@ -19,6 +20,7 @@ export const ON_ACCOUNT_DELETION = {
   point_steps: 'remove',
   course_comments: 'keep',
   orders: 'keep',
+  vip_orders: 'keep',
 } as const satisfies Record<UserTable, 'remove' | 'keep'>
 
 /** The name and picture under which a deleted account's comments stay visible. */
@@ -38,6 +40,9 @@ export function accountDeletionRepository(db: Db) {
         const user = await trx.selectFrom('users').select('phone').where('id', '=', userId).executeTakeFirst()
         if (!user) return
         for (const table of removed) await trx.deleteFrom(table).where('user_id', '=', userId).execute()
+        for (const table of ['orders', 'vip_orders'] as const) {
+          await trx.updateTable(table).set({ status: 'CANCELLED' }).where('user_id', '=', userId).where('status', '=', 'NEW').execute()
+        }
         if (user.phone) {
           await trx.deleteFrom('sms_codes').where('phone', '=', user.phone).execute()
           await trx.deleteFrom('dev_outbox').where('channel', '=', 'sms').where('address', '=', user.phone).execute()
