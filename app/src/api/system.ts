@@ -5,6 +5,9 @@ import { callService } from './call'
 
 export const getAccountDetail = () => callService('GET', '/system/v1/account/detail')
 
+/** Deletes the signed-in account; `id` must be its own. */
+export const deleteAccount = (id: number) => callService('DELETE', '/system/v1/account', { query: { id } })
+
 /** Uploads one picture; on code 200 its URL is in `msg`. */
 export const uploadImage = (file: Blob) => upload(ServiceBaseUrl + '/system/v1/upload', file, 'file')
 

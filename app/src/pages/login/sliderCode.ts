@@ -39,5 +39,5 @@ export function useSliderCode(phone: Ref<string>, type: 'login' | 'change') {
     start()
   }
 
-  return { sliderShown, counting, seconds, start, askForCode, onSlider }
+  return { sliderShown, counting, seconds, start, reset, askForCode, onSlider }
 }
