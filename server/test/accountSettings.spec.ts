@@ -197,16 +197,17 @@ describe('deleting an account', { timeout: SLOW }, () => {
   it('ends every session, removes the personal data and leaves the comments under an anonymous name', async () => {
     app = await testApp()
     const { token, second, me } = await demoWithEverything()
-    const orders = (await rowsOf(me.id)).orders
-    expect(orders).toBeGreaterThan(0)
+    const before = await rowsOf(me.id)
+    expect(before).toMatchObject({ sessions: 2, course_comments: 1 })
+    expect(Math.min(before.enrolments, before.checkins, before.play_records, before.orders)).toBeGreaterThan(0)
 
     expect(await deleteAccount(`?id=${me.id}`, token)).toMatchObject({ code: 200, msg: '注销成功' })
     expect((await accountOf(token)).code).toBe(401)
     expect((await accountOf(second)).code).toBe(401)
     const kept = Object.entries(ON_ACCOUNT_DELETION).filter(([, what]) => what === 'keep').map(([table]) => table)
-    expect(await rowsOf(me.id)).toEqual({ ...Object.fromEntries(Object.keys(ON_ACCOUNT_DELETION).map((table) => [table, 0])), course_comments: 1, orders, vip_orders: 0 })
+    expect(kept.sort()).toEqual(['answer_likes', 'course_answers', 'course_comments', 'course_questions', 'orders', 'question_likes', 'vip_orders'])
+    expect(await rowsOf(me.id)).toEqual(Object.fromEntries(Object.entries(before).map(([table, rows]) => [table, kept.includes(table) ? rows : 0])))
     expect(await app.db.selectFrom('orders').select('status').where('user_id', '=', me.id).where('status', '=', 'NEW').execute()).toEqual([])
-    expect(kept.sort()).toEqual(['course_comments', 'orders', 'vip_orders'])
     expect(await app.db.selectFrom('users').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow()).toMatchObject({
       ...DELETED_ACCOUNT,
       phone: null,

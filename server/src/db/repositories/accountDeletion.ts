@@ -6,8 +6,9 @@ type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number } ? 
 
 /**
  * What deleting an account does to every table with rows of a user: `remove` deletes them (the
- * personal data), `keep` leaves them under the anonymised account, because other users see them
- * (course comments) or the sales records need them (orders). A table that gets a `user_id` column
+ * personal data: sessions, study records, check-ins, private notes), `keep` leaves them under the
+ * anonymised account, because other users see them (comments, questions, answers, the counts of
+ * likes) or the sales records need them (orders). A table that gets a `user_id` column
  * is added here; a test holds the schema to this list. Unpaid orders kept are cancelled, so that
  * nothing is granted to a deleted account later.
  */
@@ -18,7 +19,12 @@ export const ON_ACCOUNT_DELETION = {
   play_positions: 'remove',
   checkins: 'remove',
   point_steps: 'remove',
+  course_notes: 'remove',
   course_comments: 'keep',
+  course_questions: 'keep',
+  course_answers: 'keep',
+  question_likes: 'keep',
+  answer_likes: 'keep',
   orders: 'keep',
   vip_orders: 'keep',
 } as const satisfies Record<UserTable, 'remove' | 'keep'>
