@@ -1,0 +1,128 @@
+import type { Page } from '@playwright/test'
+import { test, expect, devToken, freshPhone, openApp, service, smsCode, solveSlider, topPage, visit } from '../fixtures'
+
+/** Opens the settings from the "系统设置" row of the mine tab. */
+async function openSettings(page: Page) {
+  await visit(page, '/pages/mine/index')
+  await topPage(page).getByRole('button', { name: '系统设置' }).click()
+  await expect(page).toHaveURL(/#\/pages\/mine\/pages\/settings$/)
+  return topPage(page)
+}
+
+async function accountDetail(token: string) {
+  const response = await fetch(`${service()}/system/v1/account/detail`, { headers: { Authorization: token } })
+  return (await response.json()) as { code: number; data: { phone?: string } | null }
+}
+
+/** Hands a session to the app on the mine tab, as a sign-in page would, and waits to be sent home. */
+async function signInWith(page: Page, token: string): Promise<void> {
+  await visit(page, '/pages/mine/index')
+  await expect(topPage(page).locator('.name')).toHaveText('点击登录')
+  await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<void> } }).nuanyouSandbox.signIn(t), token)
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+}
+
+/** A session of a new account made through the sandbox WeChat (it has no phone). */
+async function wechatToken(): Promise<string> {
+  const post = async (path: string, body: object) =>
+    (await (await fetch(service() + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).json()) as {
+      data: Record<string, string>
+    }
+  const { code } = (await post('/dev/wechat/authorize', {})).data
+  return (await post('/sso/v1/wechat/app/login', { code, account: null })).data.Authorization
+}
+
+test('clearing the cache empties Cache Storage and keeps the session and the search history', async ({ page }) => {
+  await openApp(page)
+  const phone = freshPhone()
+  await signInWith(page, await devToken(phone))
+  await visit(page, '/pages/search/index')
+  const box = topPage(page).getByRole('searchbox', { name: '搜索内容' })
+  await box.fill('空调')
+  await box.press('Enter')
+  await expect(topPage(page).getByRole('region', { name: '“空调”的搜索结果' })).toBeVisible()
+  await page.evaluate(async () => (await caches.open('nuanyou-pictures')).put('/media/picture.png', new Response(new Uint8Array(2048))))
+  const stored = await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))
+
+  const settings = await openSettings(page)
+  const cacheRow = settings.getByRole('button', { name: /清理缓存/ })
+  await expect(cacheRow).toContainText('2.00KB')
+  await cacheRow.click()
+  await expect(page.getByText('缓存清理成功！')).toBeVisible()
+  await expect(cacheRow).toContainText('0B')
+  expect(await page.evaluate(() => caches.keys())).toEqual([])
+  expect(await page.evaluate(() => JSON.stringify(Object.entries(localStorage).sort()))).toBe(stored)
+
+  // Still signed in after a reload, and the search history is still there.
+  await page.reload()
+  await expect(topPage(page).getByRole('heading', { name: '系统设置' })).toBeVisible()
+  await visit(page, '/pages/mine/index')
+  await expect(topPage(page).locator('.name')).toHaveText('暖柚用户' + phone.slice(-4))
+  await visit(page, '/pages/search/index')
+  await expect(topPage(page).getByRole('region', { name: '搜索历史' }).locator('.chip')).toHaveText(['空调'])
+})
+
+test('a WeChat account binds a phone with the slider and the SMS code, and the account page shows it masked', async ({ page }) => {
+  await openApp(page)
+  const token = await wechatToken()
+  await signInWith(page, token)
+  const settings = await openSettings(page)
+  await settings.getByRole('button', { name: '账号管理' }).click()
+  const account = topPage(page)
+  await expect(account.getByRole('heading', { name: '账号管理' })).toBeVisible()
+  await account.getByRole('button', { name: /手机号\s*未绑定/ }).click()
+  await expect(page).toHaveURL(/#\/pages\/mine\/pages\/bindPhone$/)
+
+  const form = topPage(page)
+  const phone = '139' + String(Date.now()).slice(-8)
+  await form.getByPlaceholder('请输入手机号').fill(phone)
+  await solveSlider(page, () => form.getByRole('button', { name: '获取验证码' }).click())
+  await expect(page.getByText('发送验证码成功')).toBeVisible()
+  await expect(form.getByRole('button', { name: /秒后获取/ })).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode(phone))
+  await form.getByPlaceholder('请设置登录密码').fill('bind-secret1')
+  await form.getByPlaceholder('请再次输入密码').fill('bind-secret1')
+  await form.getByRole('button', { name: '确定' }).click()
+
+  await expect(page.getByText('绑定成功', { exact: true })).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/mine\/pages\/accountManagement$/)
+  await expect(topPage(page).getByText(phone.slice(0, 3) + '****' + phone.slice(7))).toBeVisible()
+  expect((await accountDetail(token)).data?.phone).toBe(phone)
+})
+
+test('deleting the account ends its session everywhere and signs the app out', async ({ page }) => {
+  await openApp(page)
+  const token = await devToken(freshPhone())
+  await signInWith(page, token)
+  expect((await accountDetail(token)).code).toBe(200)
+  const settings = await openSettings(page)
+  await settings.getByRole('button', { name: '账号管理' }).click()
+  await topPage(page).getByRole('button', { name: '注销账号' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确定要注销账号吗？' }).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('注销成功!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  expect((await accountDetail(token)).code).toBe(401)
+  await visit(page, '/pages/mine/index')
+  await expect(topPage(page).locator('.name')).toHaveText('点击登录')
+})
+
+/** A screenshot once the page has slid in. */
+async function screenshot(page: Page, path: string) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
+  await page.screenshot({ path })
+}
+
+test('screenshots of the settings, account and bind-phone pages at 375 px', async ({ page }, info) => {
+  await openApp(page)
+  await signInWith(page, await wechatToken())
+  const settings = await openSettings(page)
+  await expect(settings.getByRole('button', { name: /清理缓存/ })).toContainText('B')
+  await screenshot(page, info.outputPath('settings.png'))
+  await settings.getByRole('button', { name: '账号管理' }).click()
+  await expect(topPage(page).getByText('未绑定')).toBeVisible()
+  await screenshot(page, info.outputPath('accountManagement.png'))
+  await topPage(page).getByRole('button', { name: /手机号/ }).click()
+  await expect(page).toHaveURL(/bindPhone$/)
+  await screenshot(page, info.outputPath('bindPhone.png'))
+})
