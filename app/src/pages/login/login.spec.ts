@@ -3,10 +3,10 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { envelope, server } from '../../../test/server'
+import { recordToasts, until } from '../../../test/helpers'
 import { ServiceBaseUrl } from '@/config'
 import SliderVerify from '@/components/slider-verify/index.vue'
 import { pageStack, push, registerPages, switchTab } from '@/platform/page/stack'
-import * as toast from '@/platform/ui/toast'
 import LoginByCode from './components/LoginByCode.vue'
 import LoginByPwd from './components/LoginByPwd.vue'
 import password from './password.vue'
@@ -34,17 +34,7 @@ function backend(sendAnswers: object[] = [envelope(null)]) {
   return seen
 }
 
-const toasts = () => {
-  const shown = vi.spyOn(toast, 'toast')
-  return () => shown.mock.calls.map(([options]) => options.title)
-}
 
-// Waits for answers of the mocked backend without moving fake clocks (vi.waitFor would move them).
-const realImmediate = globalThis.setImmediate
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => realImmediate(done))
-  expect(check()).toBe(true)
-}
 
 const slider = (wrapper: VueWrapper) => wrapper.findComponent(SliderVerify)
 const sliderShown = (wrapper: VueWrapper) => slider(wrapper).find('[role="dialog"]').exists()
@@ -85,7 +75,7 @@ describe('SMS-code form', () => {
     ['a number that breaks the rule', '1381234567', true, '请输入正确的手机号'],
     ['the agreement unticked', '13812345678', false, '请先同意用户协议'],
   ])('with %s says so and shows no slider', async (_label, phone, tick, text) => {
-    const shown = toasts()
+    const shown = recordToasts()
     const wrapper = mount(LoginByCode)
     await wrapper.find('input').setValue(phone)
     if (tick) await wrapper.find('[role="checkbox"]').trigger('click')
@@ -95,7 +85,7 @@ describe('SMS-code form', () => {
   })
 
   it('asks for consent before WeChat even with the phone filled in', async () => {
-    const shown = toasts()
+    const shown = recordToasts()
     const wrapper = mount(LoginByCode)
     await wrapper.find('input').setValue('13812345678')
     await wrapper.find('button[aria-label="微信登录"]').trigger('click')
@@ -115,7 +105,7 @@ describe('SMS-code form', () => {
 
   it('after a piece that does not fit shows the slider again 100 ms later with a new puzzle, then sends and opens the code page', async () => {
     const seen = backend([envelope(null, SLIDER_REFUSED, '滑块验证失败，请重试'), envelope(null)])
-    const shown = toasts()
+    const shown = recordToasts()
     vi.useFakeTimers()
     const wrapper = mount(LoginByCode)
     await fillCodeForm(wrapper)
@@ -162,7 +152,7 @@ async function solvedButRefused(wrapper: VueWrapper, seen: { puzzles: number }, 
 describe('code requests refused for another reason than the slider', () => {
   it.each(otherRefusals)('the SMS-code form says %s and shows no new puzzle', async (_label, answer, text) => {
     const seen = backend([answer])
-    const shown = toasts()
+    const shown = recordToasts()
     vi.useFakeTimers()
     const wrapper = mount(LoginByCode)
     await fillCodeForm(wrapper)
@@ -173,7 +163,7 @@ describe('code requests refused for another reason than the slider', () => {
 
   it.each(otherRefusals)('the code page says %s and offers "获取验证码" again', async (_label, answer, text) => {
     const seen = backend([answer])
-    const shown = toasts()
+    const shown = recordToasts()
     vi.useFakeTimers()
     await push('/pages/login/sendCode?phone=13812345678')
     const wrapper = mount(sendCode)
@@ -192,7 +182,7 @@ describe('password form', () => {
   ])('shows a refused login with %s and hides the slider', async (_label, msg, text) => {
     backend()
     server.use(http.post(`${ServiceBaseUrl}/sso/v1/login`, () => HttpResponse.json(envelope(null, 400, msg))))
-    const shown = toasts()
+    const shown = recordToasts()
     const wrapper = mount(LoginByPwd)
     const [account, secret] = wrapper.findAll('input')
     await account.setValue('13812345678')

@@ -2,10 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { envelope, server } from '../../../../../test/server'
+import { recordToasts } from '../../../../../test/helpers'
 import { ServiceBaseUrl } from '@/config'
 import { useUserStore } from '@/composables/user'
 import { pageStack, push, registerPages, switchTab } from '@/platform/page/stack'
-import * as toast from '@/platform/ui/toast'
 
 const modal = vi.hoisted(() => ({ showModal: vi.fn() }))
 const wechat = vi.hoisted(() => ({ login: vi.fn() }))
@@ -17,10 +17,6 @@ const { default: accountManagement } = await import('./index.vue')
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
 
-const toasts = () => {
-  const shown = vi.spyOn(toast, 'toast')
-  return () => shown.mock.calls.map(([options]) => options.title)
-}
 
 const rows = (wrapper: VueWrapper) => wrapper.findAll('.setting-row')
 const rowOf = (wrapper: VueWrapper, title: string) => rows(wrapper).find((row) => row.text().startsWith(title))!
@@ -87,7 +83,7 @@ describe('WeChat binding', () => {
       http.get(`${ServiceBaseUrl}/system/v1/account/detail`, () => HttpResponse.json(envelope({ id: 7, phone: '13812345678', openid: 'wx-new' }))),
     )
     wechat.login.mockResolvedValue({ code: 'auth-code' })
-    const shown = toasts()
+    const shown = recordToasts()
     signedIn({ id: 7, phone: '13812345678' })
     const wrapper = mount(accountManagement)
     await rowOf(wrapper, '微信号').trigger('click')
@@ -109,7 +105,7 @@ describe('WeChat binding', () => {
     } else {
       wechat.login.mockRejectedValue(new Error('refused'))
     }
-    const shown = toasts()
+    const shown = recordToasts()
     signedIn({ id: 7, phone: '13812345678' })
     const wrapper = mount(accountManagement)
     await rowOf(wrapper, '微信号').trigger('click')
@@ -126,7 +122,7 @@ describe('account deletion', () => {
       http.post(`${ServiceBaseUrl}/sso/v1/logout`, () => HttpResponse.json(envelope(null))),
     )
     modal.showModal.mockResolvedValue({ confirm: true, cancel: false })
-    const shown = toasts()
+    const shown = recordToasts()
     const user = signedIn({ id: 7, phone: '13812345678' })
     const wrapper = mount(accountManagement)
     vi.useFakeTimers()
@@ -146,7 +142,7 @@ describe('account deletion', () => {
     let calls = 0
     server.use(http.delete(`${ServiceBaseUrl}/system/v1/account`, () => (calls++, HttpResponse.json(answer))))
     modal.showModal.mockResolvedValue(choice)
-    const shown = toasts()
+    const shown = recordToasts()
     const user = signedIn({ id: 7, phone: '13812345678' })
     const wrapper = mount(accountManagement)
     await rowOf(wrapper, '注销账号').trigger('click')

@@ -3,11 +3,11 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { envelope, server } from '../../../../../test/server'
+import { recordToasts, until } from '../../../../../test/helpers'
 import { ServiceBaseUrl } from '@/config'
 import SliderVerify from '@/components/slider-verify/index.vue'
 import { useUserStore } from '@/composables/user'
 import { pageStack, registerPages, switchTab } from '@/platform/page/stack'
-import * as toast from '@/platform/ui/toast'
 import bindPhone from './index.vue'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
@@ -32,17 +32,7 @@ function backend({ sends = [envelope(null)], bind = envelope(null) }: { sends?: 
   return seen
 }
 
-const toasts = () => {
-  const shown = vi.spyOn(toast, 'toast')
-  return () => shown.mock.calls.map(([options]) => options.title)
-}
 
-// Waits for answers of the mocked backend without moving fake clocks.
-const realImmediate = globalThis.setImmediate
-async function until(check: () => boolean) {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => realImmediate(done))
-  expect(check()).toBe(true)
-}
 
 const codeButton = (wrapper: VueWrapper) => wrapper.find('button.code-button')
 const slider = (wrapper: VueWrapper) => wrapper.findComponent(SliderVerify)
@@ -95,7 +85,7 @@ describe('bind-phone countdown', () => {
 
   it('stops the countdown, empties the form and opens the account page once the phone is bound', async () => {
     const seen = backend()
-    const shown = toasts()
+    const shown = recordToasts()
     vi.useFakeTimers()
     const wrapper = mount(bindPhone)
     await inputs(wrapper)[0].setValue('13812345678')
@@ -116,7 +106,7 @@ describe('bind-phone countdown', () => {
 
   it('says why a code request was refused instead of showing the slider again', async () => {
     const seen = backend({ sends: [envelope(null, 429, '操作过于频繁，请稍后再试')] })
-    const shown = toasts()
+    const shown = recordToasts()
     vi.useFakeTimers()
     const wrapper = mount(bindPhone)
     await inputs(wrapper)[0].setValue('13812345678')
@@ -130,7 +120,7 @@ describe('bind-phone countdown', () => {
 
   it('brings a new puzzle 100 ms after a piece that does not fit', async () => {
     const seen = backend({ sends: [envelope(null, SLIDER_REFUSED, '滑块验证失败，请重试')] })
-    const shown = toasts()
+    const shown = recordToasts()
     vi.useFakeTimers()
     const wrapper = mount(bindPhone)
     await inputs(wrapper)[0].setValue('13812345678')
@@ -151,7 +141,7 @@ describe('bind-phone form', () => {
     ['passwords that differ', ['13812345678', '123456', 'secret1', 'secret2'], 'submit', '两次输入密码不一致！'],
   ] as const)('with %s says so and sends nothing', async (_label, values, tap, text) => {
     const seen = backend()
-    const shown = toasts()
+    const shown = recordToasts()
     const wrapper = mount(bindPhone)
     await fill(wrapper, [...values])
     if (tap === 'code') await codeButton(wrapper).trigger('click')
@@ -163,7 +153,7 @@ describe('bind-phone form', () => {
 
   it('says "绑定失败" for a refused binding, whatever the message, and keeps the form', async () => {
     const seen = backend({ bind: envelope(null, 400, '该手机号已被其他账号使用') })
-    const shown = toasts()
+    const shown = recordToasts()
     const wrapper = mount(bindPhone)
     await fill(wrapper, ['13812345678', '123456', 'secret1', 'secret1'])
     await wrapper.find('form').trigger('submit')

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
 import { envelope, server } from '../../../../../test/server'
+import { recordToasts } from '../../../../../test/helpers'
 import { ServiceBaseUrl } from '@/config'
 import { pageStack, push, registerPages, switchTab } from '@/platform/page/stack'
-import * as toast from '@/platform/ui/toast'
 import { useUserStore } from '@/composables/user'
 
 const modal = vi.hoisted(() => ({ showModal: vi.fn() }))
@@ -17,10 +17,6 @@ const { default: settings } = await import('./index.vue')
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
 
-const toasts = () => {
-  const shown = vi.spyOn(toast, 'toast')
-  return () => shown.mock.calls.map(([options]) => options.title)
-}
 
 /** A promise with its resolve handle, to hold a platform call open. */
 function held<T>() {
@@ -62,7 +58,7 @@ describe('cache size text', () => {
 
 describe('settings page cache row', () => {
   it('shows the size when made, and again only once the clearing has finished', async () => {
-    const shown = toasts()
+    const shown = recordToasts()
     cache.calculateCacheSize.mockResolvedValueOnce(1536).mockResolvedValueOnce(0)
     const clearing = held<void>()
     cache.clearCache.mockReturnValue(clearing.promise)
@@ -87,7 +83,7 @@ describe('settings page cache row', () => {
   })
 
   it('says so when the clearing fails, and shows the size it finds', async () => {
-    const shown = toasts()
+    const shown = recordToasts()
     cache.calculateCacheSize.mockResolvedValueOnce(2048).mockResolvedValueOnce(1024)
     cache.clearCache.mockRejectedValue(new Error('quota'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
@@ -131,7 +127,7 @@ describe('settings page sign-out', () => {
   it('signs out on confirm and opens the home tab 1000 ms later', async () => {
     cache.calculateCacheSize.mockResolvedValue(0)
     modal.showModal.mockResolvedValue({ confirm: true, cancel: false })
-    const shown = toasts()
+    const shown = recordToasts()
     const ended: string[] = []
     server.use(http.post(`${ServiceBaseUrl}/sso/v1/logout`, ({ request }) => (ended.push(request.headers.get('authorization')!), HttpResponse.json(envelope(null)))))
     const user = signedIn()
