@@ -153,6 +153,7 @@ describe('deleting an account', { timeout: SLOW }, () => {
     const me = (await accountOf(token)).data
     expect((await bindWechat(await app.wechatCode('sandbox-demo'), DEMO, token)).code).toBe(200)
     await app.db.insertInto('course_comments').values({ product_id: 2, user_id: me.id, content: '讲得很清楚', created_at: Date.now() }).execute()
+    await app.db.updateTable('users').set({ city: '广东 广州', slogan: '暖通人', contact_phone: '13912340000' }).where('id', '=', me.id).execute()
     await app.smsCode(DEMO)
     return { token, second, me }
   }
@@ -199,7 +200,7 @@ describe('deleting an account', { timeout: SLOW }, () => {
     const { token, second, me } = await demoWithEverything()
     const before = await rowsOf(me.id)
     expect(before).toMatchObject({ sessions: 2, course_comments: 1 })
-    expect(Math.min(before.enrolments, before.checkins, before.play_records, before.orders)).toBeGreaterThan(0)
+    expect(Math.min(before.enrolments, before.checkins, before.play_records, before.orders, before.addresses)).toBeGreaterThan(0)
 
     expect(await deleteAccount(`?id=${me.id}`, token)).toMatchObject({ code: 200, msg: '注销成功' })
     expect((await accountOf(token)).code).toBe(401)
@@ -215,6 +216,7 @@ describe('deleting an account', { timeout: SLOW }, () => {
       password_hash: null,
       city: '',
       slogan: '',
+      contact_phone: '',
       vip_expired: null,
     })
     expect(await app.db.selectFrom('sms_codes').selectAll().where('phone', '=', DEMO).execute()).toEqual([])

@@ -1,3 +1,4 @@
+import type { Selectable } from 'kysely'
 import type { Db } from '../index'
 import type { Tables } from '../schema'
 
@@ -6,7 +7,7 @@ type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number } ? 
 
 /**
  * What deleting an account does to every table with rows of a user: `remove` deletes them (the
- * personal data: sessions, study records, check-ins, private notes), `keep` leaves them under the
+ * personal data: sessions, study records, check-ins, private notes, addresses), `keep` leaves them under the
  * anonymised account, because other users see them (comments, questions, answers, the counts of
  * likes) or the sales records need them (orders). A table that gets a `user_id` column
  * is added here; a test holds the schema to this list. Unpaid orders kept are cancelled, so that
@@ -20,6 +21,7 @@ export const ON_ACCOUNT_DELETION = {
   checkins: 'remove',
   point_steps: 'remove',
   course_notes: 'remove',
+  addresses: 'remove',
   course_comments: 'keep',
   course_questions: 'keep',
   course_answers: 'keep',
@@ -31,6 +33,25 @@ export const ON_ACCOUNT_DELETION = {
 
 /** The name and picture under which a deleted account's comments stay visible. */
 export const DELETED_ACCOUNT = { username: '已注销用户', head_img: 'images/avatars/deleted.svg' }
+
+/**
+ * Every column of a deleted account's row: no way to sign in, nothing personal. The type asks for
+ * each column of `users`, so a new one is blanked here too.
+ */
+const TOMBSTONE: Omit<Selectable<Tables['users']>, 'id' | 'created_at'> = {
+  ...DELETED_ACCOUNT,
+  phone: null,
+  openid: null,
+  password_hash: null,
+  city: '',
+  slogan: '',
+  sex: 0,
+  vip_expired: null,
+  admin: 0,
+  position: '',
+  role: 'user',
+  contact_phone: '',
+}
 
 const removed = (Object.keys(ON_ACCOUNT_DELETION) as UserTable[]).filter((table) => ON_ACCOUNT_DELETION[table] === 'remove')
 
@@ -55,19 +76,7 @@ export function accountDeletionRepository(db: Db) {
         }
         await trx
           .updateTable('users')
-          .set({
-            ...DELETED_ACCOUNT,
-            phone: null,
-            openid: null,
-            password_hash: null,
-            city: '',
-            slogan: '',
-            sex: 0,
-            vip_expired: null,
-            admin: 0,
-            position: '',
-            role: 'user',
-          })
+          .set(TOMBSTONE)
           .where('id', '=', userId)
           .execute()
       })
