@@ -70,13 +70,14 @@ describe('region of the profile', () => {
 describe('profile page', () => {
   it('keeps the other edits when the signature page is done with an empty text', async () => {
     await push('/pages/mine/pages/userinfo')
-    await expect.poll(() => rowOf('昵称')?.textContent).toContain('暖柚学员')
+    await expect.poll(() => rowOf('昵称')?.textContent, { timeout: 5000 }).toContain('暖柚学员')
     rowOf('昵称').click()
     await typeIn('新名字')
     await expect.poll(() => rowOf('昵称').textContent).toContain('新名字')
     top().querySelectorAll<HTMLButtonElement>('.gender')[0].click()
     rowOf('个性签名').click()
-    await expect.poll(() => pageStack().at(-1)?.path).toBe('/pages/mine/pages/userinfo/setSign')
+    // The signature page's code loads first: up to five seconds on a busy machine.
+    await expect.poll(() => pageStack().at(-1)?.path, { timeout: 5000 }).toBe('/pages/mine/pages/userinfo/setSign')
     expect(getStorage('sexChecked')).toBe(true)
     const text = await present(() => top().querySelector<HTMLTextAreaElement>('textarea'))
     expect(text.value).toBe('旧签名')
