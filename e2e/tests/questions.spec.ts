@@ -4,8 +4,14 @@ import { test, expect, openApp, signIn, topPage, visit } from '../fixtures'
 /** Course 1 is free; episode 2 is one of its episodes. */
 const PLAYER = '/pages/player/index?id=1&eid=2'
 
-async function openTab(page: Page, tab: '用户问答' | '用户笔记') {
-  await visit(page, PLAYER)
+/**
+ * Opens the player on `tab`. `again` reloads the player page that is open instead of typing its
+ * address a second time: a visit returns before the app has pushed the new page, so the old
+ * page's tab (already active) could be the one clicked.
+ */
+async function openTab(page: Page, tab: '用户问答' | '用户笔记', again = false) {
+  if (again) await page.reload()
+  else await visit(page, PLAYER)
   await topPage(page).getByRole('tab', { name: tab }).click()
   return topPage(page).getByRole('tabpanel', { name: tab })
 }
@@ -41,7 +47,7 @@ test('asks a question, another user answers and likes it, and the asker likes th
   await expect(theirs.locator('.answer')).toContainText('坡度不小于 1%，就近排到地漏')
   await other.close()
 
-  const again = (await openTab(page, '用户问答')).locator('.question', { hasText: question })
+  const again = (await openTab(page, '用户问答', true)).locator('.question', { hasText: question })
   await expect(again.locator('.head .like')).toHaveText('(1)')
   await expect(again.locator('.head .like')).toHaveAttribute('aria-pressed', 'false')
   const answerLike = again.locator('.answer .like')
