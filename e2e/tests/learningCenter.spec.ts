@@ -40,7 +40,7 @@ test('signed out, the learning centre invites to sign in and opens no login page
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
 })
 
-test('signed in, the learning centre lists the courses with their progress and leads to them', async ({ page }) => {
+test('signed in, the learning centre lists the courses with their progress, shows what was added meanwhile, and leads to the course', async ({ page }) => {
   const phone = freshPhone()
   const token = await devToken(phone)
   await api(token, 'POST', '/order/v1/productOrder/pay', { id: FREE_COURSE })
@@ -59,10 +59,17 @@ test('signed in, the learning centre lists the courses with their progress and l
   await expect(centre.locator('.footer')).toHaveText('没有更多内容了，快去订阅吧~')
   await page.screenshot({ path: test.info().outputPath('learning-centre-courses.png') })
 
-  // A course claimed meanwhile shows when the tab is shown again.
+  await centre.getByRole('tab', { name: '我的笔记' }).click()
+  await expect(centre.getByText('还没有笔记')).toBeVisible()
+
+  // A course claimed and a note written meanwhile show when the tab is shown again.
   await api(token, 'POST', '/order/v1/productOrder/pay', { id: 7 })
+  await api(token, 'POST', '/course/v1/note/add', { content: '阻力&-&/&<p>先算<strong>比摩阻</strong></p>', productId: FREE_COURSE, episodeId: episodes[1].id })
   await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '首页' }).click()
   await openLearningCentre(page)
+  await expect(centre.locator('.item-lists .note-title')).toHaveText('阻力')
+  await expect(centre.locator('.item-lists')).toHaveAttribute('href', `#/pages/player/index?id=${FREE_COURSE}&eid=${episodes[1].id}`)
+  await centre.getByRole('tab', { name: '我的课程' }).click()
   await expect(row.locator('.title')).toHaveText(['冷却塔原理与维护', '流体力学入门：管道里的水怎么流'])
 
   await row.nth(1).click()
