@@ -9,6 +9,8 @@ declare module 'video.js/dist/alt/video.core.js' {
     on(event: string, listener: () => void): void
     src(source: string): void
     play(): Promise<void> | undefined
+    pause(): void
+    paused(): boolean
     playbackRate(): number
     playbackRate(rate: number): void
     currentTime(): number

@@ -103,6 +103,19 @@ test.describe('player', () => {
     await expect(page).toHaveURL(/#\/pages\/player\/index\?id=1&eid=\d+$/)
   })
 
+  test('pauses while the note editor covers it and plays on when the user comes back', async ({ page }) => {
+    await playFreeCourse(page)
+    // The player page's own video, also while another page is on top.
+    const element = page.locator('#video_container video')
+    await topPage(page).getByRole('tab', { name: '用户笔记' }).click()
+    await topPage(page).getByRole('button', { name: '编写你想记录的笔记内容~' }).click()
+    await expect(page.getByRole('heading', { name: '编辑笔记' })).toBeVisible()
+    await expect(element).toHaveJSProperty('paused', true)
+    await topPage(page).getByRole('button', { name: '取消' }).click()
+    await expect(element).toHaveJSProperty('paused', false)
+    await expectPlaying(page)
+  })
+
   test('looks right at 375 px', async ({ page }) => {
     await playFreeCourse(page)
     await page.screenshot({ path: process.env.SCREENSHOT_DIR ? process.env.SCREENSHOT_DIR + '/player-375.png' : test.info().outputPath('player-375.png') })

@@ -1,5 +1,6 @@
 import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
 import { lockOrientation } from '@/platform/device/orientation'
+import { onHide, onShow } from '@/platform/page/hooks'
 import { liveModule } from './live'
 import { videojsModule, type VideoWrapper } from './videojs'
 
@@ -45,6 +46,16 @@ export function useVideoSurface(
   options: { mission: boolean; startAt?: (duration: number) => number },
 ) {
   const module = useWebViewModule(container, src, (el) => videojsModule(el, wrapper, options), (made, value) => made.onChangeSrc(value))
+  // A page opened over this one (the note editor, another episode) must not be talked over: the
+  // video pauses while its page is covered and goes on when the page is back on top, if it played.
+  let playsOnShow = false
+  onHide(() => {
+    playsOnShow = module()?.pause() ?? false
+  })
+  onShow(() => {
+    if (playsOnShow) module()?.resume()
+    playsOnShow = false
+  })
   return {
     currentTime: (): number | undefined => module()?.currentTime(),
     seek: (seconds: number): void => module()?.seek(seconds),

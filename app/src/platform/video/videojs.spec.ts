@@ -36,7 +36,11 @@ class FakePlayer implements VideoPlayer {
     this.setRate(1)
   }
   play() {
+    this.start()
     return Promise.resolve()
+  }
+  paused() {
+    return !this.playing
   }
   playbackRate(): number
   playbackRate(rate: number): void
@@ -319,6 +323,19 @@ describe('video surface: start position and clock', () => {
     player().start()
     await vi.advanceTimersByTimeAsync(5 * 60_000)
     expect(wrapper.$onFinishOneMission).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('video surface: covered page', () => {
+  it('pauses a playing video and tells it played, so only that one goes on', () => {
+    const { module, player } = surface()
+    module.onChangeSrc('http://media.test/a.mp4')
+    expect(module.pause()).toBe(false)
+    player().start()
+    expect(module.pause()).toBe(true)
+    expect(player().paused()).toBe(true)
+    module.resume()
+    expect(player().paused()).toBe(false)
   })
 })
 

@@ -208,7 +208,18 @@ export function videojsModule(
     if (player && applied) player.currentTime(Math.max(0, seconds))
   }
 
-  return { onChangeSrc, dispose, currentTime, seek }
+  /** Pauses a playing video; answers whether it was playing. */
+  function pause(): boolean {
+    if (!player || player.paused()) return false
+    player.pause()
+    return true
+  }
+
+  function resume() {
+    void player?.play()?.catch(() => undefined)
+  }
+
+  return { onChangeSrc, dispose, currentTime, seek, pause, resume }
 }
 
 export type VideojsModule = ReturnType<typeof videojsModule>
