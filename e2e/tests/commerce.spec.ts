@@ -5,6 +5,13 @@ const PAID_COURSE = 3
 const bar = (page: Page) => topPage(page).locator('footer.bottom')
 const shots = process.env.E2E_SCREENSHOTS
 
+/** A screenshot for looking at, once the page's slide-in has ended (E2E_SCREENSHOTS names the folder). */
+async function screenshot(page: Page, name: string) {
+  if (!shots) return
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity))
+  await page.screenshot({ path: `${shots}/${name}.png` })
+}
+
 /** From a paid course's page to its pay page, with Alipay chosen and the agreement accepted. */
 async function toPayPage(page: Page) {
   await openApp(page)
@@ -18,7 +25,7 @@ async function toPayPage(page: Page) {
   await expect(pay.locator('.order-card')).toContainText('直降 ¥')
   await pay.getByRole('radio', { name: '支付宝' }).click()
   await pay.getByRole('checkbox', { name: '我已阅读并同意' }).click()
-  if (shots) await page.screenshot({ path: `${shots}/pay-page.png` })
+  await screenshot(page, 'pay-page')
   return pay
 }
 
@@ -30,7 +37,7 @@ test.describe('buying a course', () => {
     await expect(sheet).toContainText('不会真的扣款')
     await expect(sheet).toContainText('¥129.00')
     await expect(sheet).toContainText('工程热力学与制冷循环')
-    if (shots) await page.screenshot({ path: `${shots}/alipay-sheet.png` })
+    await screenshot(page, 'alipay-sheet')
     await sheet.getByRole('button', { name: '确认付款' }).click()
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(bar(page).locator('.main')).toHaveText('立即播放')
@@ -61,6 +68,56 @@ test.describe('buying a course', () => {
     await expect(viewer.getByRole('img', { name: '暖柚购买协议 第 1 页，共 2 页' })).toBeVisible()
     await expect(viewer.locator('figcaption').first()).toContainText('暖柚购买协议')
     await expect(viewer.locator('figcaption').nth(1)).toContainText('退款')
-    if (shots) await page.screenshot({ path: `${shots}/purchase-agreement.png` })
+    await screenshot(page, 'purchase-agreement')
+  })
+})
+
+/** The China calendar day `days` after now, as the VIP card shows it. */
+const chinaDayAfter = (days: number) => new Date(Date.now() + 8 * 3600_000 + days * 86_400_000).toISOString().slice(0, 10)
+
+async function toVipCentre(page: Page) {
+  await openApp(page)
+  await signIn(page)
+  await visit(page, '/pages/mine/index')
+  await topPage(page).getByRole('button', { name: /会员充值/ }).click()
+  const centre = topPage(page)
+  await expect(centre.getByRole('heading', { name: '会员中心' })).toBeVisible()
+  await expect(centre.getByRole('radio')).toHaveCount(4)
+  return centre
+}
+
+test.describe('the VIP centre', () => {
+  test('activates the free plan at once, and the membership shows with its expiry', async ({ page }) => {
+    const centre = await toVipCentre(page)
+    await expect(centre.locator('.member-card')).toContainText('开通暖柚会员，畅享更多优质内容')
+    await screenshot(page, 'vip-centre')
+    await centre.getByRole('radio', { name: /7天体验会员/ }).click()
+    await expect(centre.locator('.vip-bottom .total')).toHaveText('券后合计：免费')
+    await centre.getByRole('checkbox', { name: '开通前请阅读并确认' }).click()
+    await centre.getByRole('button', { name: '确认协议并开通' }).click()
+    await expect(page.getByText('开通成功')).toBeVisible()
+    const mine = topPage(page)
+    await expect(mine.getByRole('button', { name: 'VIP会员' })).toBeVisible()
+    await mine.getByRole('button', { name: 'VIP会员' }).click()
+    await expect(topPage(page).locator('.member-card')).toContainText(`会员到期时间：${chinaDayAfter(7)}`)
+  })
+
+  test('a paid plan goes through the pay page and the sandbox sheet', async ({ page }) => {
+    const centre = await toVipCentre(page)
+    await centre.getByRole('radio', { name: /月度会员/ }).click()
+    await centre.getByRole('checkbox', { name: '开通前请阅读并确认' }).click()
+    await centre.getByRole('button', { name: '确认协议并开通' }).click()
+    const pay = topPage(page)
+    await expect(pay.locator('.order-card')).toContainText('月度会员')
+    await expect(pay.locator('.address-block')).toContainText('收货地址')
+    await pay.getByRole('radio', { name: '支付宝' }).click()
+    await pay.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+    await pay.getByRole('button', { name: '立即支付' }).click()
+    const sheet = page.getByRole('dialog', { name: '支付宝收银台（沙箱模拟）' })
+    await expect(sheet).toContainText('¥25.00')
+    await sheet.getByRole('button', { name: '确认付款' }).click()
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await topPage(page).getByRole('button', { name: 'VIP会员' }).click()
+    await expect(topPage(page).locator('.member-card')).toContainText(`会员到期时间：${chinaDayAfter(30)}`)
   })
 })

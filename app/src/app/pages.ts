@@ -16,6 +16,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/webview/index', bar: 'system', component: () => import('@/pages/webview/index.vue') },
   { path: 'pages/pay/index', bar: 'own', component: () => import('@/pages/pay/index.vue') },
   { path: 'pages/player/index', bar: 'own', component: () => import('@/pages/player/index.vue') },
+  { path: 'pages/vipCenter/index', bar: 'own', component: () => import('@/pages/vipCenter/index.vue') },
   { path: 'pages/category/index', bar: 'own', component: () => import('@/pages/category/index.vue') },
   { path: 'pages/study/index', bar: 'own', component: () => import('@/pages/study/index.vue') },
   { path: 'pages/mine/index', bar: 'own', tab: 3, component: () => import('@/pages/mine/index.vue') },
