@@ -22,9 +22,9 @@ export interface PlayerFigures {
   heap: { before: number; after: number; episodes: number }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
+export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
 
-async function devToken(service: number, phone: string): Promise<string> {
+export async function devToken(service: number, phone: string): Promise<string> {
   const response = await fetch(`http://127.0.0.1:${service}/api/dev/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -34,14 +34,14 @@ async function devToken(service: number, phone: string): Promise<string> {
 }
 
 /** Signs the app in `page` in through the sandbox's sign-in handle and waits for the home tab it returns to. */
-async function signIn(page: Page, web: number, token: string): Promise<void> {
+export async function signIn(page: Page, web: number, token: string): Promise<void> {
   await page.goto(`http://localhost:${web}/`)
   await page.waitForFunction(() => 'nuanyouSandbox' in window)
   await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<void> } }).nuanyouSandbox.signIn(t), token)
   await page.waitForTimeout(1500)
 }
 
-const topPage = (page: Page) => page.locator('section.page-layer:not(.hidden)')
+export const topPage = (page: Page) => page.locator('section.page-layer:not(.hidden)')
 
 /** Resolves, in the page, with performance.now() at the first frame a new video element of the page presents. */
 function armFirstFrame(page: Page): Promise<number> {

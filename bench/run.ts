@@ -16,6 +16,7 @@ import { buildClient, freePort, freePorts, startBackend, waitFor } from '../e2e/
 import { startPostgres } from '../server/scripts/postgres.mjs'
 import { measurePlayer } from './player'
 import { crashDuringWrites, mixedLoad, readLoad, READS, type Figures } from './storage'
+import { tapToPage } from './taps'
 
 const root = resolve(import.meta.dirname, '..')
 const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
@@ -132,6 +133,15 @@ try {
   const postgresMixed = await mixedOn(join(work, 'pg-mixed'), onPostgres)
   const crash = await crashDuringWrites(join(work, 'crash'), dist, sandbox)
 
+  // Pages opened from a tap, signed in: the client was built for these ports, so a sandbox backend
+  // takes the production one's place there.
+  children[0].kill()
+  await new Promise((done) => children[0].once('exit', done))
+  const tapServer = await startBackend(ports, join(work, 'taps'), dist, 'sandbox', sandbox)
+  children.push(tapServer)
+  const taps = await tapToPage(web, service)
+  tapServer.kill()
+
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`
   const share = (rps: number) => `${Math.round((rps / baseline.rps) * 100)} %`
   const mixedRow = (name: string, m: Figures & { writes: number }) =>
@@ -160,6 +170,8 @@ each server in its own process on this machine.
 | GET /config/v1/product/card/info | ≥ 50 % of bare, p99 < 50 ms | ${cards.rps} req/s (${share(cards.rps)}), p99 ${cards.p99} ms |
 | GET /course/v1/product/detail, 50 connections | — | ${readAlone.rps} req/s, p99 ${readAlone.p99} ms |
 | the same while 50 other connections fetch slider puzzles (median of 3) | ≥ 80 % of it alone | ${readBeside.rps} req/s (${kept} %), p99 ${readBeside.p99} ms; puzzles ${readBeside.crowd} req/s |
+| Pay page from a tap on "立即购买", until its order card shows (median of ${taps.pay.runs - 1}; first, with its code loading) | ≤ 300 ms | ${taps.pay.median} ms (first ${taps.pay.first} ms) |
+| VIP centre from a tap on the mine tab's VIP banner, until its plans show (median of ${taps.vip.runs - 1}; first) | ≤ 300 ms | ${taps.vip.median} ms (first ${taps.vip.first} ms) |
 
 ## Storage engines
 

@@ -30,7 +30,7 @@ async function toPayPage(page: Page) {
 }
 
 test.describe('buying a course', () => {
-  test('through the sandbox Alipay sheet, after which the course page offers 立即播放', async ({ page }) => {
+  test('through the sandbox Alipay sheet, after which the course page offers 立即播放 and its paid episodes play', async ({ page }) => {
     const pay = await toPayPage(page)
     await pay.getByRole('button', { name: '立即支付' }).click()
     const sheet = page.getByRole('dialog', { name: '支付宝收银台（沙箱模拟）' })
@@ -41,8 +41,19 @@ test.describe('buying a course', () => {
     await sheet.getByRole('button', { name: '确认付款' }).click()
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(bar(page).locator('.main')).toHaveText('立即播放')
+    const detail = topPage(page)
+    await expect(detail.locator('.top .title')).toHaveText('工程热力学与制冷循环')
+
+    // A paid episode (no trial tag) now plays.
+    await detail.getByRole('tab', { name: '课程目录' }).click()
+    await detail.locator('.episode').filter({ hasNot: page.locator('.tag') }).first().click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/player/index\\?id=${PAID_COURSE}&eid=\\d+$`))
+    const video = topPage(page).locator('#video_container video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 15_000 }).toMatch(/\/media\/videos\/.+\.mp4$/)
+
+    // The course page took the pay page's place: back from the player shows the course, then the page before it.
+    await page.goBack()
     await expect(topPage(page).locator('.top .title')).toHaveText('工程热力学与制冷循环')
-    // The course page took the pay page's place: back leaves the course for the page before it.
     await page.goBack()
     await expect(topPage(page).getByRole('heading', { name: '支付订单' })).toHaveCount(0)
   })

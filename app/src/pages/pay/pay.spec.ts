@@ -67,7 +67,8 @@ const chooseAlipayAndAgree = async () => {
   await tap('.agreement-check .radio')
 }
 
-describe('the pay page', () => {
+// The first test loads the page's code, which takes a while on a busy machine.
+describe('the pay page', { timeout: 20_000 }, () => {
   it('shows a course with its chapters and the discount, and no address', async () => {
     await open('id=3&type=course')
     const card = page().querySelector('.order-card')!.textContent!

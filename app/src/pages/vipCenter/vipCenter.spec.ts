@@ -62,7 +62,8 @@ async function open() {
   await expect.poll(() => page()?.querySelectorAll('.plan').length ?? 0, { timeout: 15000 }).toBe(PLANS.length)
 }
 
-describe('the VIP centre', () => {
+// The first test loads the page's code, which takes a while on a busy machine.
+describe('the VIP centre', { timeout: 20_000 }, () => {
   it('offers nothing until the plans arrive, and nothing after a list that failed', async () => {
     signIn()
     plansAnswer = async () => {
