@@ -16,6 +16,8 @@ const CODE_URL = 'app_id=nuanyou-sandbox&out_trade_no=NY1&subject=x&total_amount
 let payBodies: unknown[]
 let payAnswer: () => Response
 let accountCalls: number
+let addresses: { id: number; name: string; phone: string; province: string; city: string; country: string; detaileAddress: string; isDefault: boolean }[]
+const address = (id: number, isDefault: boolean) => ({ id, name: `收件人${id}`, phone: '13812345678', province: '上海市', city: '市辖区', country: '浦东新区', detaileAddress: `世纪大道${id}号`, isDefault })
 
 // The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
 beforeAll(() => import('./index.vue'), 60_000)
@@ -23,6 +25,7 @@ beforeAll(() => import('./index.vue'), 60_000)
 beforeEach(async () => {
   payBodies = []
   accountCalls = 0
+  addresses = []
   payAnswer = () => HttpResponse.json(envelope({ id: 3, paid: false, outTradeNo: 'NY1', codeUrl: CODE_URL }))
   server.use(
     http.get(`${ServiceBaseUrl}/course/v1/product/detail`, () => HttpResponse.json(envelope({ id: 3, title: '工程热力学', amount: '99', oldAmount: '199', hour: 12 }))),
@@ -34,6 +37,7 @@ beforeEach(async () => {
       accountCalls++
       return HttpResponse.json(envelope({ id: 1, username: '学员', is_vip: '1', vip_expired: '2027-12-25 10:00:00' }))
     }),
+    http.post(`${ServiceBaseUrl}/order/v1/address/page`, () => HttpResponse.json(envelope({ content: addresses, totalSize: addresses.length, totalPages: 1 }))),
     http.post(`${ServiceBaseUrl}/order/v1/productOrder/pay`, async ({ request }) => {
       payBodies.push(await request.json())
       return payAnswer()
@@ -131,6 +135,17 @@ describe('the pay page', { timeout: 20_000 }, () => {
     expect(payBodies).toHaveLength(2)
     expect(shown.map(([options]) => options.title)).toEqual([...messages, ...messages])
     expect(paying).not.toHaveBeenCalled()
+  })
+
+  it('shows the default address on a VIP plan, and the add button without one', async () => {
+    await open('id=2&type=vip')
+    expect(page().querySelector('.address-block')!.textContent).toContain('添加收货地址')
+    addresses = [address(1, false), address(2, true)]
+    await push('/pages/pay/index?id=3&type=course')
+    const { navigateBack } = await import('@/platform/page/history')
+    navigateBack()
+    await expect.poll(() => page().querySelector('.address-block')!.textContent).toContain('收件人2\u2003138****5678')
+    expect(page().querySelector('.address-block .where')!.textContent).toBe('上海市\u00a0市辖区\u00a0浦东新区\u00a0世纪大道2号')
   })
 
   it('pays a VIP plan with the address block shown, refreshes the account and lands on the mine tab', async () => {
