@@ -1,6 +1,6 @@
 import { z } from 'zod'
 import { endpoint } from './endpoint'
-import { id } from './schemas'
+import { id, pageOf } from './schemas'
 
 /** A VIP plan: `time` is its length in days; `del` 1 marks a plan that is no longer sold. */
 export const vipPlan = z.object({
@@ -39,7 +39,40 @@ export const payBody = z.looseObject({
 /** The states of an order as the client reads them: unpaid, paid, cancelled. */
 export const orderState = z.enum(['NEW', 'PAY', 'CANCEL'])
 
+/** A course order of the caller, as the order list shows it. */
+export const productOrder = z.object({
+  id: z.number(),
+  outTradeNo: z.string(),
+  orderState,
+  productId: z.number(),
+  productImg: z.string(),
+  productTitle: z.string(),
+  /** The list price when the order was made. */
+  totalAmount: z.number(),
+  /** The amount paid (or to pay). */
+  payAmount: z.number(),
+})
+
 export const commerce = {
+  /**
+   * The caller's course orders, newest first. With `orderState` only the orders in that state, so
+   * that each page holds `pageSize` of them while there are more.
+   */
+  myOrder: endpoint({
+    method: 'POST',
+    family: 'order',
+    path: '/order/v1/productOrder/myOrder',
+    body: z.object({ pageNum: z.number().int().min(1).max(100000), pageSize: z.number().int().min(1).max(50), orderState: orderState.optional() }),
+    data: pageOf(productOrder),
+  }),
+  /** A review of a course by its buyer, for one paid order of it, once per order; it shows among the course's comments. */
+  reviewAdd: endpoint({
+    method: 'POST',
+    family: 'course',
+    path: '/course/v1/comment/add',
+    body: z.object({ content: z.string().max(20000), productId: id, orderId: id }),
+    data: z.object({ id: z.number() }),
+  }),
   /** The VIP plans on sale, in the order they are offered. */
   vipList: endpoint({ method: 'GET', family: 'config', path: '/config/v1/vipInfo/list', data: z.array(vipPlan) }),
   /** One VIP plan. */

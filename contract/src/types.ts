@@ -1,7 +1,7 @@
 import type { z } from 'zod'
 import type { deliveryAddress } from './address'
 import type { bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
-import type { payAnswer, vipPlan } from './commerce'
+import type { payAnswer, productOrder, vipPlan } from './commerce'
 import type { chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
 import type { courseAnswer, courseNote, courseQuestion } from './courseQa'
 import type { loginResult, productRecord } from './schemas'
@@ -36,6 +36,7 @@ export type PointTaskRecord = z.output<typeof pointTask>
 export type PointRecord = z.output<typeof pointRecord>
 export type VipPlan = z.output<typeof vipPlan>
 export type PayAnswer = z.output<typeof payAnswer>
+export type ProductOrder = z.output<typeof productOrder>
 export type DeliveryAddress = z.output<typeof deliveryAddress>
 
 /** The `data` of a paged answer. */

@@ -206,3 +206,97 @@ describe('the simulated payment service', () => {
     }
   })
 })
+
+interface OrderRow { id: number; outTradeNo: string; orderState: string; productId: number; productTitle: string; totalAmount: number; payAmount: number; productImg: string }
+const myOrders = (token: string | undefined, body: unknown) =>
+  app.call<{ content: OrderRow[]; totalSize: number; totalPages: number }>('POST', '/api/order/v1/productOrder/myOrder', { token, body })
+const review = (token: string | undefined, body: unknown) => app.call<{ id: number }>('POST', '/api/course/v1/comment/add', { token, body })
+const commentCount = async (productId: number) =>
+  (await app.call<{ totalSize: number }>('POST', '/api/course/v1/comment/page', { body: { pageNum: 1, pageSize: 8, productId } })).body.data.totalSize
+const comments = async (productId: number) =>
+  (await app.call<{ content: { content: string; username: string }[] }>('POST', '/api/course/v1/comment/page', { body: { pageNum: 1, pageSize: 8, productId } })).body.data.content
+
+/** A new account with a paid, an unpaid and a cancelled course order, oldest first. */
+async function buyerWithOrders() {
+  const token = await newAccount()
+  const paid = (await buyCourse(token, 5)).body.data
+  await settle(token, paid.codeUrl!)
+  await buyCourse(token, 6)
+  const cancelled = (await buyCourse(token, 8)).body.data
+  await settle(token, cancelled.codeUrl!, 'CANCEL')
+  return token
+}
+
+describe('the order list', () => {
+  it('pages the caller’s course orders newest first, each with its state, prices and course', async () => {
+    const token = await buyerWithOrders()
+    const all = (await myOrders(token, { pageNum: 1, pageSize: 10 })).body.data
+    expect(all.totalSize).toBe(3)
+    expect(all.content.map((o) => [o.productId, o.orderState])).toEqual([[8, 'CANCEL'], [6, 'NEW'], [5, 'PAY']])
+    const { amount } = await price(5)
+    expect(all.content[2]).toMatchObject({ payAmount: Number(amount), productImg: expect.stringMatching(/^http:\/\/media\.test\/media\//) })
+    expect(all.content[2].totalAmount).toBeGreaterThan(Number(amount))
+    const second = (await myOrders(token, { pageNum: 2, pageSize: 2 })).body.data
+    expect(second.content.map((o) => o.productId)).toEqual([5])
+    expect(second.totalPages).toBe(2)
+  })
+
+  it('filters by state on the server, so a page holds only orders of that state', async () => {
+    const token = await buyerWithOrders()
+    for (const [state, product] of [['NEW', 6], ['PAY', 5], ['CANCEL', 8]] as const) {
+      const page = (await myOrders(token, { pageNum: 1, pageSize: 10, orderState: state })).body.data
+      expect(page.content.map((o) => [o.productId, o.orderState])).toEqual([[product, state]])
+      expect(page.totalSize).toBe(1)
+    }
+  })
+
+  it.each([
+    ['no session', undefined, { pageNum: 1, pageSize: 10 }, 401],
+    ['an unknown state', 'user', { pageNum: 1, pageSize: 10, orderState: 'REFUND' }, 400],
+    ['a page size over 50', 'user', { pageNum: 1, pageSize: 1000 }, 400],
+    ['a page number that is text', 'user', { pageNum: 'one', pageSize: 10 }, 400],
+  ])('refuses %s', async (_label, who, body, code) => {
+    const token = who && (await newAccount())
+    expect((await myOrders(token, body)).body.code).toBe(code)
+  })
+
+  it('shows nobody else’s orders', async () => {
+    await buyerWithOrders()
+    expect((await myOrders(await newAccount(), { pageNum: 1, pageSize: 10 })).body.data).toEqual({ content: [], totalSize: 0, totalPages: 0 })
+  })
+})
+
+describe('reviews', () => {
+  it('takes one review of a paid order from its buyer, sanitised, and shows it among the course’s comments', async () => {
+    const token = await buyerWithOrders()
+    const [, , paid] = (await myOrders(token, { pageNum: 1, pageSize: 10 })).body.data.content
+    const written = await review(token, { content: '<p>讲得清楚<script>alert(1)</script><img src="x" onerror="alert(2)"></p>', productId: paid.productId, orderId: paid.id })
+    expect(written.body).toMatchObject({ code: 200, msg: '评价成功' })
+    const [shown] = await comments(paid.productId)
+    expect(shown.content).toContain('讲得清楚')
+    expect(shown.content).not.toMatch(/script|onerror/)
+    expect((await review(token, { content: '<p>再评一次</p>', productId: paid.productId, orderId: paid.id })).body).toMatchObject({ code: 409, msg: '该订单已评价' })
+  })
+
+  it.each([
+    ['an empty review', 'own-paid', '<p><br></p>', 400, '请填写评价内容'],
+    ['a review of markup that is only a script', 'own-paid', '<script>alert(1)</script>', 400, '请填写评价内容'],
+    ['an unpaid order', 'own-new', '<p>好</p>', 409, '订单未支付，不能评价'],
+    ['a cancelled order', 'own-cancel', '<p>好</p>', 409, '订单未支付，不能评价'],
+    ['another user’s order', 'other', '<p>好</p>', 404, '订单不存在'],
+    ['an order of another course', 'wrong-course', '<p>好</p>', 404, '订单不存在'],
+  ])('refuses %s and adds nothing', async (_label, whose, content, code, msg) => {
+    const buyer = await buyerWithOrders()
+    const [cancelled, unpaid, paid] = (await myOrders(buyer, { pageNum: 1, pageSize: 10 })).body.data.content
+    const order = whose === 'own-new' ? unpaid : whose === 'own-cancel' ? cancelled : paid
+    const token = whose === 'other' ? await newAccount() : buyer
+    const productId = whose === 'wrong-course' ? 1 : order.productId
+    const before = await commentCount(productId)
+    expect((await review(token, { content, productId, orderId: order.id })).body).toMatchObject({ code, msg })
+    expect(await commentCount(productId)).toBe(before)
+  })
+
+  it('needs a session', async () => {
+    expect((await review(undefined, { content: '<p>好</p>', productId: 2, orderId: 1 })).body.code).toBe(401)
+  })
+})

@@ -61,6 +61,7 @@ describe('the contract', () => {
       [commerce.vipById, 'GET', '/api/config/v1/vipInfo/queryById?id=1'],
       [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: 1, type: 'alipay', payType: 'app', productType: 'VIP' }],
       [commerce.sandboxPay, 'POST', '/api/order/v1/productOrder/sandboxPay', { codeUrl: unpaid.codeUrl, result: 'PAID' }],
+      [commerce.myOrder, 'POST', '/api/order/v1/productOrder/myOrder', { pageNum: 1, pageSize: 10 }],
       [course.questionList, 'POST', '/api/course/v1/question/list', { page: 1, size: 10, episodeId: 32 }],
       [course.noteList, 'POST', '/api/course/v1/note/couNoteList', 32],
       [course.myNotes, 'POST', '/api/course/v1/note/list', { page: 1, size: 100 }],

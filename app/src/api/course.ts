@@ -58,3 +58,6 @@ export const getMyNotes = (page: number, size: number) => callService('POST', '/
 export const getMyQuestions = (pageNum: number, pageSize: number) => callService('POST', '/course/v1/question/questionList', { body: { pageNum, pageSize } })
 
 export const getMyAnswers = (pageNum: number, pageSize: number) => callService('POST', '/course/v1//answer/answerList', { body: { pageNum, pageSize } })
+
+/** A review of a bought course (`content` markup), for the paid order `orderId`. */
+export const addReview = (body: { content: string; productId: number; orderId: number }) => callService('POST', '/course/v1/comment/add', { body })

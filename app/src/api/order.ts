@@ -26,3 +26,7 @@ export const getAddress = (id: number) => callService('GET', '/order/v1/address'
 export const addAddress = (form: AddressForm) => callService('POST', '/order/v1/address', { body: form })
 export const updateAddress = (form: AddressForm & { id: number }) => callService('PUT', '/order/v1/address', { body: form })
 export const deleteAddress = (id: number) => callService('DELETE', '/order/v1/address', { query: { id } })
+
+/** A page of the signed-in user's course orders, newest first; only those of `orderState` when it is given. */
+export const getMyOrders = (body: { pageNum: number; pageSize: number; orderState?: 'NEW' | 'PAY' | 'CANCEL' }) =>
+  callService('POST', '/order/v1/productOrder/myOrder', { body })

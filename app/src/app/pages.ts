@@ -17,6 +17,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/pay/index', bar: 'own', component: () => import('@/pages/pay/index.vue') },
   { path: 'pages/player/index', bar: 'own', component: () => import('@/pages/player/index.vue') },
   { path: 'pages/vipCenter/index', bar: 'own', component: () => import('@/pages/vipCenter/index.vue') },
+  { path: 'pages/order/index', bar: 'own', component: () => import('@/pages/order/index.vue') },
   { path: 'pages/category/index', bar: 'own', component: () => import('@/pages/category/index.vue') },
   { path: 'pages/study/index', bar: 'own', component: () => import('@/pages/study/index.vue') },
   { path: 'pages/mine/index', bar: 'own', tab: 3, component: () => import('@/pages/mine/index.vue') },

@@ -65,7 +65,15 @@ export interface Tables {
     live_time_total: number | null
     sort: number
   }
-  course_comments: { id: Generated<number>; product_id: number; user_id: number; content: string; created_at: number }
+  course_comments: {
+    id: Generated<number>
+    product_id: number
+    user_id: number
+    content: string
+    created_at: number
+    /** The paid order a review was written for; null for other comments. */
+    order_id: Generated<number | null>
+  }
   materials: { id: Generated<number>; product_id: number; title: string; path: string; sort: number }
 
   banners: { id: Generated<number>; location: string; img_url: string; pc_link: Generated<string>; del: Generated<string>; sort: number }

@@ -105,6 +105,9 @@ interface Course {
   intro: string
 }
 
+/** The demo account's review of a course it bought. */
+const DEMO_REVIEW = '<p>讲得很系统，导热、对流和辐射三部分都配了工程算例，做换热器选型时用得上。</p>'
+
 /** The VIP plans on sale, in their order: title, days, list price, price. */
 const VIP_PLANS: [title: string, days: number, oldAmount: number, amount: number][] = [
   ['月度会员', 30, 39, 25],
@@ -130,8 +133,8 @@ type Seed = { [T in keyof Tables]?: Insertable<Tables[T]>[] }
 
 /** The tables in the order they are filled (each refers only to those before it). */
 const ORDER: (keyof Tables)[] = [
-  'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'course_comments', 'materials',
-  'banners', 'product_cards', 'product_card_items', 'orders', 'enrolments', 'play_records', 'learned_episodes',
+  'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'orders', 'course_comments', 'materials',
+  'banners', 'product_cards', 'product_card_items', 'enrolments', 'play_records', 'learned_episodes',
   'checkin_tasks', 'point_tasks', 'checkins', 'point_steps', 'vip_plans', 'vip_orders',
   'course_questions', 'course_answers', 'question_likes', 'answer_likes', 'course_notes', 'addresses',
 ]
@@ -283,7 +286,7 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
 
     const commentCount = course.id % 5 === 0 ? 0 : rnd.int(2, 15)
     for (let n = 0; n < commentCount; n++) {
-      add('course_comments', { product_id: course.id, user_id: rnd.pick(commenterIds), content: rnd.pick(COMMENTS), created_at: now - rnd.int(1, 60 * 24) * HOUR })
+      add('course_comments', { product_id: course.id, user_id: rnd.pick(commenterIds), content: rnd.pick(COMMENTS), created_at: now - rnd.int(1, 60 * 24) * HOUR, order_id: null })
     }
     const materials = rnd.int(1, 3)
     for (let m = 0; m < materials; m++) {
@@ -320,7 +323,9 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
     })
   VIP_PLANS.forEach(([title, days, old_amount, amount], sort) => add('vip_plans', { id: sort + 1, title, days, old_amount, amount, del: 0, sort }))
   if (demoId !== null) {
-    for (const productId of [2, 4]) order(`NYDEMO${productId}`, demoId, productId, 'COURSE', now - 20 * DAY)
+    const [reviewedOrder] = [2, 4].map((productId) => order(`NYDEMO${productId}`, demoId, productId, 'COURSE', now - 20 * DAY))
+    // The demo account reviewed the first course it bought.
+    add('course_comments', { product_id: 2, user_id: demoId, content: DEMO_REVIEW, created_at: now - 15 * DAY, order_id: reviewedOrder })
     // An order the demo account started and has not paid yet.
     order('NYDEMO3', demoId, 3, 'COURSE', now - 3 * DAY, 'NEW')
     add('enrolments', { user_id: demoId, product_id: DEMO_LIVE_COURSE, created_at: now - 2 * DAY })

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import { commerce, order } from '@nuanyou/contract'
+import { isEmptyMarkup } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
-import type { Settled, VipPlanRow } from '../db/repositories/commerce'
+import type { Reviewed, Settled, VipPlanRow } from '../db/repositories/commerce'
 import { ApiError, ok } from '../lib/envelope'
+import { sanitizeRichText } from '../lib/sanitize'
 import { route } from '../lib/validate'
 
 const vipPlan = (plan: VipPlanRow) => ({ id: plan.id, title: plan.title, time: plan.days, oldAmount: plan.old_amount, amount: plan.amount, del: plan.del })
@@ -13,6 +15,13 @@ const UNCHANGED: Record<Exclude<Settled['outcome'], 'paid' | 'cancelled'>, [numb
   'already-paid': [409, '订单已支付'],
   'already-cancelled': [409, '订单已取消'],
   owned: [409, '您已购买过该课程'],
+}
+
+/** The refusals of a review. */
+const NOT_REVIEWED: Record<Exclude<Reviewed['outcome'], 'added'>, [number, string]> = {
+  'no-order': [404, '订单不存在'],
+  unpaid: [409, '订单未支付，不能评价'],
+  reviewed: [409, '该订单已评价'],
 }
 
 /**
@@ -53,6 +62,20 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.type !== 'alipay') throw new ApiError(400, '请选择支付方式')
     const open = await ctx.commerce.openCourseOrder(userId, course, now)
     return ok({ id: course.id, paid: false, outTradeNo: open.outTradeNo, codeUrl: ctx.orderTexts.write({ ...open, subject: course.title }) })
+  })
+
+  route(app, commerce.myOrder, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    return ok(await ctx.commerce.myOrders(userId, body.orderState, body.pageNum, body.pageSize, ctx.media(request)))
+  })
+
+  route(app, commerce.reviewAdd, async (request, { body }) => {
+    const userId = await ctx.auth.requireUser(request)
+    const content = sanitizeRichText(body.content)
+    if (isEmptyMarkup(content)) throw new ApiError(400, '请填写评价内容')
+    const reviewed = await ctx.commerce.review(userId, body.orderId, body.productId, content, Date.now())
+    if (reviewed.outcome !== 'added') throw new ApiError(...NOT_REVIEWED[reviewed.outcome])
+    return ok({ id: reviewed.id }, '评价成功')
   })
 
   // The simulated payment service exists on sandbox and dev servers only.

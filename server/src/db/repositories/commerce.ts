@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto'
 import { isUniqueViolation } from '../dialect'
 import type { Db } from '../index'
 import type { Row } from '../schema'
+import { pictureUrl } from '../../lib/media'
 import { DAY, formatTime, parseTime } from '../../lib/time'
 
 export type VipPlanRow = Row<'vip_plans'>
@@ -25,6 +26,14 @@ export type Settled =
   | { outcome: 'paid'; kind: 'course' | 'vip'; itemId: number; vipExpired?: string }
   | { outcome: 'cancelled' }
   | { outcome: 'missing' | 'already-paid' | 'already-cancelled' | 'owned' }
+
+/** The states of an order as stored, and as the client reads them. */
+const STATES = { NEW: 'NEW', PAID: 'PAY', CANCELLED: 'CANCEL' } as const
+export type OrderState = (typeof STATES)[keyof typeof STATES]
+const STORED = { NEW: 'NEW', PAY: 'PAID', CANCEL: 'CANCELLED' } as const
+
+/** How a review was taken, or why not. */
+export type Reviewed = { outcome: 'added'; id: number } | { outcome: 'no-order' | 'unpaid' | 'reviewed' }
 
 const tradeNo = (prefix: string, now: number) => `${prefix}${now}${randomBytes(4).toString('hex')}`
 const VIP_PREFIX = 'NYV'
@@ -199,6 +208,59 @@ export function commerceRepository(db: Db) {
         await db.updateTable('orders').set({ status: 'CANCELLED' }).where('out_trade_no', '=', outTradeNo).where('status', '=', 'NEW').execute()
         return { outcome: 'owned' }
       }
+    },
+
+    /** A page of the user's course orders, newest first; only those in `state` when one is named. */
+    async myOrders(userId: number, state: OrderState | undefined, pageNum: number, pageSize: number, media: string) {
+      const mine = () =>
+        db
+          .selectFrom('orders as o')
+          .where('o.user_id', '=', userId)
+          .$if(state !== undefined, (q) => q.where('o.status', '=', STORED[state!]))
+      const { count } = await mine().select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow()
+      const rows = await mine()
+        .innerJoin('products as p', 'p.id', 'o.product_id')
+        .select(['o.id', 'o.out_trade_no', 'o.status', 'o.product_id', 'o.amount', 'o.list_amount', 'p.title', 'p.cover_img', 'p.old_amount'])
+        .orderBy('o.created_at', 'desc')
+        .orderBy('o.id', 'desc')
+        .limit(pageSize)
+        .offset((pageNum - 1) * pageSize)
+        .execute()
+      const content = rows.map((o) => ({
+        id: o.id,
+        outTradeNo: o.out_trade_no,
+        orderState: STATES[o.status],
+        productId: o.product_id,
+        productImg: pictureUrl(o.cover_img, media),
+        productTitle: o.title,
+        totalAmount: o.list_amount ?? o.old_amount,
+        payAmount: o.amount,
+      }))
+      const total = Number(count)
+      return { content, totalSize: total, totalPages: Math.ceil(total / pageSize) }
+    },
+
+    /**
+     * Adds the review `content` (already sanitised) of the user's paid order `orderId` of course
+     * `productId` among the course's comments; the database keeps one review per order.
+     */
+    async review(userId: number, orderId: number, productId: number, content: string, now: number): Promise<Reviewed> {
+      const order = await db
+        .selectFrom('orders')
+        .select('status')
+        .where('id', '=', orderId)
+        .where('user_id', '=', userId)
+        .where('product_id', '=', productId)
+        .executeTakeFirst()
+      if (!order) return { outcome: 'no-order' }
+      if (order.status !== 'PAID') return { outcome: 'unpaid' }
+      const added = await db
+        .insertInto('course_comments')
+        .values({ product_id: productId, user_id: userId, content, created_at: now, order_id: orderId })
+        .onConflict((conflict) => conflict.doNothing())
+        .returning('id')
+        .executeTakeFirst()
+      return added ? { outcome: 'added', id: added.id } : { outcome: 'reviewed' }
     },
 
     /** Cancels the user's unpaid order `outTradeNo`. */
