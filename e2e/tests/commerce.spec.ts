@@ -149,7 +149,9 @@ test('a bought course is reviewed from the order list, and the review shows amon
   const box = page.getByRole('dialog', { name: '评价课程' })
   const editor = box.locator('.ql-editor')
   await editor.click()
-  await page.keyboard.type('例题贴近工程，制冷循环讲得很透')
+  // A text of this run's own: the tests share one backend.
+  const text = `例题贴近工程，制冷循环讲得很透 ${Date.now().toString(36)}`
+  await page.keyboard.type(text)
   await box.getByRole('button', { name: '提交评价' }).click()
   await expect(page.getByText('评价成功')).toBeVisible()
   await expect(box).toBeHidden()
@@ -157,5 +159,5 @@ test('a bought course is reviewed from the order list, and the review shows amon
   await visit(page, `/pages/detail/index?id=${PAID_COURSE}`)
   const detail = topPage(page)
   await detail.getByRole('tab', { name: '用户评价' }).click()
-  await expect(detail.getByText('例题贴近工程，制冷循环讲得很透')).toBeVisible()
+  await expect(detail.getByText(text)).toBeVisible()
 })
