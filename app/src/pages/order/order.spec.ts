@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { delay, http, HttpResponse } from 'msw'
@@ -33,6 +33,9 @@ let asked: { pageNum: number; orderState?: string }[]
 let answer: (body: { pageNum: number; orderState?: string }) => Promise<Response> | Response
 let reviews: unknown[]
 let reviewAnswer: () => Response
+
+// The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
+beforeAll(() => import('./index.vue'), 60_000)
 
 beforeEach(async () => {
   asked = []

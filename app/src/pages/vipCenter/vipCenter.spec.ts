@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { delay, http, HttpResponse } from 'msw'
 import { envelope, server } from '../../../test/server'
@@ -19,6 +19,9 @@ let plansAnswer: () => Promise<Response> | Response
 let payBodies: unknown[]
 let payAnswer: () => Response
 let account: Record<string, unknown>
+
+// The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
+beforeAll(() => import('./index.vue'), 60_000)
 
 beforeEach(async () => {
   plansAnswer = () => HttpResponse.json(envelope(PLANS))
