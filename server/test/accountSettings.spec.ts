@@ -199,7 +199,8 @@ describe('deleting an account', { timeout: SLOW }, () => {
     app = await testApp()
     const { token, second, me } = await demoWithEverything()
     const before = await rowsOf(me.id)
-    expect(before).toMatchObject({ sessions: 2, course_comments: 1 })
+    // The demo account's seeded review of a course it bought, and the comment written here.
+    expect(before).toMatchObject({ sessions: 2, course_comments: 2 })
     expect(Math.min(before.enrolments, before.checkins, before.play_records, before.orders, before.addresses)).toBeGreaterThan(0)
 
     expect(await deleteAccount(`?id=${me.id}`, token)).toMatchObject({ code: 200, msg: '注销成功' })
