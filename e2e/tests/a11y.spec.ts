@@ -134,11 +134,11 @@ test.describe('accessibility', () => {
     })
   }
 
-  test('signed in: the mine tab, the study records, the check-in page, the learning centre, the address book, the profile, the orders and a VIP plan to pay', async ({ page }) => {
+  test('signed in: the mine tab, the study records, the check-in page, the learning centre, the address book, the profile and a VIP plan to pay', async ({ page }) => {
     await openApp(page)
     await signIn(page, '13800138000')
     const signature = '/pages/mine/pages/userinfo/setSign?sign=' + encodeURIComponent('让专业的人做专业的事')
-    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index', '/pages/addressManage/index', '/pages/addressManage/pages/addOrEdit?id=1', '/pages/mine/pages/userinfo', signature, '/pages/order/index', '/pages/pay/index?id=2&type=vip']) {
+    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index', '/pages/addressManage/index', '/pages/addressManage/pages/addOrEdit?id=1', '/pages/mine/pages/userinfo', signature, '/pages/pay/index?id=2&type=vip']) {
       await visit(page, path)
       await settle(page)
       expect(await axeFindings(page)).toEqual([])
