@@ -49,8 +49,11 @@ async function lighthouseScore(url: string): Promise<number> {
   }
 }
 
-async function load(url: string, connections = 100): Promise<{ rps: number; p99: number }> {
-  const result = await autocannon({ url, connections, duration: 10, pipelining: 1 })
+/** What the app's browser sends along with every request; answers to it come packed. */
+const BROWSER_ENCODINGS = { 'accept-encoding': 'gzip, deflate, br, zstd' }
+
+async function load(url: string, connections = 100, headers: Record<string, string> = {}): Promise<{ rps: number; p99: number }> {
+  const result = await autocannon({ url, connections, duration: 10, pipelining: 1, headers })
   return { rps: Math.round(result.requests.average), p99: result.latency.p99 }
 }
 
@@ -90,6 +93,7 @@ try {
   const baseline = await load(`http://127.0.0.1:${bare}/bare`)
   const productDetail = await load(`${api}/course/v1/product/detail?id=4`)
   const cards = await load(`${api}/config/v1/product/card/info`)
+  const packedCards = await load(`${api}/config/v1/product/card/info`, 100, BROWSER_ENCODINGS)
   // Slider puzzles are drawn in worker threads: a crowd fetching them must not starve catalogue reads.
   // Both loads share this machine with everything else on it, so the median of three pairs is reported.
   const pairs = []
@@ -168,6 +172,7 @@ each server in its own process on this machine.
 | Bare Fastify route | — | ${baseline.rps} req/s, p99 ${baseline.p99} ms |
 | GET /course/v1/product/detail | ≥ 50 % of bare, p99 < 50 ms | ${productDetail.rps} req/s (${share(productDetail.rps)}), p99 ${productDetail.p99} ms |
 | GET /config/v1/product/card/info | ≥ 50 % of bare, p99 < 50 ms | ${cards.rps} req/s (${share(cards.rps)}), p99 ${cards.p99} ms |
+| the same as a browser asks for it (Accept-Encoding: gzip, deflate, br, zstd) | ≥ 50 % of bare, p99 < 50 ms | ${packedCards.rps} req/s (${share(packedCards.rps)}), p99 ${packedCards.p99} ms |
 | GET /course/v1/product/detail, 50 connections | — | ${readAlone.rps} req/s, p99 ${readAlone.p99} ms |
 | the same while 50 other connections fetch slider puzzles (median of 3) | ≥ 80 % of it alone | ${readBeside.rps} req/s (${kept} %), p99 ${readBeside.p99} ms; puzzles ${readBeside.crowd} req/s |
 | Pay page from a tap on "立即购买", until its order card shows (median of ${taps.pay.runs - 1}; first, with its code loading) | ≤ 300 ms | ${taps.pay.median} ms (first ${taps.pay.first} ms) |

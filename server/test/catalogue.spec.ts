@@ -1,4 +1,5 @@
 import { networkInterfaces } from 'node:os'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { meets, type Condition } from '../src/db/repositories/home'
 import { testApp } from './helpers'
@@ -136,11 +137,28 @@ describe('media addresses', () => {
 })
 
 describe('answer cache', () => {
+  it.each([
+    ['brotli before gzip', 'gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip', 'gzip'],
+    ['brotli refused', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['identity only', 'identity', undefined],
+    ['no header', undefined, undefined],
+  ])('sends the kept sections packed as the client accepts: %s', async (_label, accept, packing) => {
+    const plain = await app.service.inject({ method: 'GET', url: '/api/config/v1/product/card/info' })
+    const answer = await app.service.inject({ method: 'GET', url: '/api/config/v1/product/card/info', headers: accept ? { 'accept-encoding': accept } : {} })
+    expect(answer.headers['content-encoding']).toBe(packing)
+    expect(String(answer.headers.vary)).toContain('Accept-Encoding')
+    const unpack = { br: brotliDecompressSync, gzip: gunzipSync }
+    const body = packing ? unpack[packing as 'br' | 'gzip'](answer.rawPayload).toString() : answer.payload
+    expect(body).toBe(plain.payload)
+    expect(JSON.parse(body).data.length).toBeGreaterThan(0)
+  })
+
   it('serves a kept answer until it expires', async () => {
     const { answerCache } = await import('../src/lib/cache')
     const cache = answerCache(1000)
     const sent: string[] = []
-    const reply = { type: () => reply, send: (body: string) => (sent.push(body), reply) } as never
+    const reply = { type: () => reply, send: (body: Buffer) => (sent.push(String(body)), reply) } as never
     let reads = 0
     const compute = () => ({ reads: ++reads })
     await cache.send(reply, 'k', compute, 0)
@@ -152,7 +170,7 @@ describe('answer cache', () => {
   it('computes once for readers that come together, and keeps no failure', async () => {
     const { answerCache } = await import('../src/lib/cache')
     const cache = answerCache(1000)
-    const reply = { type: () => reply, send: (body: string) => body } as never
+    const reply = { type: () => reply, send: (body: Buffer) => String(body) } as never
     let reads = 0
     const slow = async () => (await new Promise((r) => setTimeout(r, 5)), { reads: ++reads })
     expect(await Promise.all([cache.send(reply, 'k', slow, 0), cache.send(reply, 'k', slow, 1)])).toEqual(['{"reads":1}', '{"reads":1}'])
