@@ -9,8 +9,8 @@ import lighthouse from 'lighthouse'
 import * as chromeLauncher from 'chrome-launcher'
 import { buildClient, freePorts, startBackend } from '../e2e/backend'
 
-const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
-const FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
+export const chromePath = process.env.CHROMIUM_PATH || '/usr/bin/chromium'
+export const FLAGS = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync']
 if (process.getuid?.() === 0) FLAGS.push('--no-sandbox')
 /** The free demo course whose episodes are played. */
 const COURSE = 14

@@ -1,6 +1,7 @@
 /**
  * Measures the budgets of the design and writes them to docs/benchmarks.md:
  * gzipped initial JavaScript, Lighthouse mobile performance of the home, detail and player pages,
+ * the time from a tap on a course card to the course page's first paint,
  * the player's first frame and heap, and backend throughput and p99 latency against a bare Fastify
  * route in the same run.
  */
@@ -15,6 +16,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import { buildClient, freePort, freePorts, startBackend, waitFor } from '../e2e/backend'
 import { startPostgres } from '../server/scripts/postgres.mjs'
 import { measurePlayer } from './player'
+import { measurePush } from './push'
 import { crashDuringWrites, mixedLoad, readLoad, READS, type Figures } from './storage'
 import { tapToPage } from './taps'
 
@@ -88,6 +90,7 @@ try {
   }
   const home = await median(`http://localhost:${web}/`)
   const detail = await median(`http://localhost:${web}/#/pages/detail/index?id=4`)
+  const push = await measurePush(web)
 
   const api = `http://127.0.0.1:${service}/api`
   const baseline = await load(`http://127.0.0.1:${bare}/bare`)
@@ -165,6 +168,8 @@ each server in its own process on this machine.
 | Initial JavaScript, gzipped (${js.files.length} files) | ≤ 150 KB | ${(js.bytes / 1024).toFixed(1)} KB |
 | Lighthouse performance, home page | ≥ 95 | ${home} |
 | Lighthouse performance, course detail page | ≥ 95 | ${detail} |
+| Tap on a course card of the home page → first paint of the course page, first push of a fresh start (median of ${push.first.runs.length}) | ≤ 100 ms | ${push.first.median} ms (${push.first.runs.join(', ')} ms) |
+| the same push again, after going back (median of ${push.again.runs.length}) | ≤ 100 ms | ${push.again.median} ms (${push.again.runs.join(', ')} ms) |
 | Player libraries (video.js, hls.js, Quill) in the initial JavaScript | none | ${js.players.join(', ') || 'none'} |
 | Tap on an episode → first video frame (local backend, median of ${player.firstFrame.runs.length}) | ≤ 1.0 s | ${player.firstFrame.median} ms (${player.firstFrame.runs.join(', ')} ms) |
 | Lighthouse performance, player page (signed in) | ≥ 95 | ${player.lighthouse} |
