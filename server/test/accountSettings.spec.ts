@@ -240,10 +240,16 @@ describe('deleting an account', { timeout: SLOW }, () => {
 
   it('decides about every table that holds rows of a user', async () => {
     app = await testApp()
-    // On PostgreSQL the other tests' schemas are there too: only this database's own tables count.
-    const own = process.env.DATABASE_URL ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(app.db)).rows[0].name : undefined
-    const tables = (await app.db.introspection.getTables()).filter((table) => own === undefined || table.schema === own)
-    const withUser = tables.filter((table) => table.columns.some((column) => column.name === 'user_id')).map((table) => table.name)
+    // On PostgreSQL the other tests' schemas are there too, and are dropped while this runs: only
+    // this schema's catalogue is read (the builder's introspection reads every schema and fails
+    // when one goes meanwhile).
+    const withUser = process.env.DATABASE_URL
+      ? (
+          await sql<{ name: string }>`SELECT DISTINCT c.relname AS name FROM pg_attribute a
+            JOIN pg_class c ON c.oid = a.attrelid JOIN pg_namespace n ON n.oid = c.relnamespace
+            WHERE n.nspname = current_schema() AND c.relkind = 'r' AND a.attname = 'user_id' AND NOT a.attisdropped`.execute(app.db)
+        ).rows.map((row) => row.name)
+      : (await app.db.introspection.getTables()).filter((table) => table.columns.some((column) => column.name === 'user_id')).map((table) => table.name)
     // A new table with a user_id column: add it to ON_ACCOUNT_DELETION (remove, or keep under the anonymised account).
     expect(withUser.sort()).toEqual(Object.keys(ON_ACCOUNT_DELETION).sort())
   })
