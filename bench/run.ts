@@ -193,10 +193,11 @@ file in \`DATA_DIR\` (WAL, \`synchronous=FULL\`); PostgreSQL a fresh local clust
 |---|---|---|
 ${READS.map((read, i) => `| ${read.name} | ${cell(sqliteReads[i])} | ${cell(postgresReads[i])} |`).join('\n')}
 
-Mixed load: 200 connections for 10 s, each a learner signing in through the sandbox carrier service
-(a grant written and taken, an account made once, a session opened), reading the account,
-enrolling in a free live course, claiming a free course, reading a course, its comments and its
-catalogue, and signing out; 5 of the 9 requests write. Errors count failed connections, timeouts
+Mixed load: 200 connections for 10 s, each cycle a new learner signing in through the sandbox
+carrier service (a grant written and taken, an account made, a session opened), reading the
+account, enrolling in a free live course, claiming a free course, reading a course, its comments
+and its catalogue, asking a question, liking one, writing a note beside an episode, checking in,
+ordering a paid course (an unpaid order) and signing out; 10 of the 15 requests write. Errors count failed connections, timeouts
 (30 s), HTTP errors and envelopes without code 200.
 
 | Engine | Requests/s | Writing requests/s | p50 | p99 | Errors |

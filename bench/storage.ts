@@ -77,7 +77,7 @@ export async function mixedLoad(api: string): Promise<Figures & { writes: number
       method: 'POST',
       path: '/api/dev/carrier/token',
       headers: json,
-      setupRequest: (request, context) => ({ ...request, body: JSON.stringify({ phone: (learner(context).phone ??= nextPhone()) }) }),
+      setupRequest: (request, context) => ({ ...request, body: JSON.stringify({ phone: (learner(context).phone = nextPhone()) }) }),
       onResponse: (_status, body, context) => void (learner(context).token = dataOf(body, failed)?.token ?? ''),
     },
     {
@@ -91,10 +91,17 @@ export async function mixedLoad(api: string): Promise<Figures & { writes: number
     { method: 'GET', path: '/api/course/v1/product/detail?id=4', onResponse: check },
     { method: 'POST', path: '/api/course/v1/comment/page', headers: json, body: JSON.stringify({ pageNum: 1, pageSize: 8, productId: 4 }), onResponse: check },
     { method: 'GET', path: '/api/course/v1/product/chaptersAndEpisodes/4', onResponse: check },
+    // Learning beside an episode of the free course 1 (claimed above): a question, a like, a note.
+    { method: 'POST', path: '/api/course/v1/question/add', headers: json, body: JSON.stringify({ content: '冷凝水管的坡度多少合适？', productId: 1, episodeId: 2 }), setupRequest: signedIn, onResponse: check },
+    { method: 'POST', path: '/api/course/v1/question/clickUp', headers: json, body: JSON.stringify({ id: 1, type: true }), setupRequest: signedIn, onResponse: check },
+    { method: 'POST', path: '/api/course/v1/note/add', headers: json, body: JSON.stringify({ content: '<p>风管的风速控制在 6～8 m/s</p>', productId: 1, episodeId: 2 }), setupRequest: signedIn, onResponse: check },
+    { method: 'POST', path: '/api/system/v1/checkin/record', headers: json, body: '{}', setupRequest: signedIn, onResponse: check },
+    // An order of the paid course 3, unpaid (its payment is the sandbox cashier's).
+    { method: 'POST', path: '/api/order/v1/productOrder/pay', headers: json, body: JSON.stringify({ id: 3, type: 'alipay' }), setupRequest: signedIn, onResponse: check },
     { method: 'POST', path: '/api/sso/v1/logout', setupRequest: signedIn, onResponse: check },
   ]
   const figures = await measure({ url: api.replace(/\/api$/, ''), connections: 200, requests }, () => failures)
-  return { ...figures, writes: Math.round((figures.rps * 5) / 9) }
+  return { ...figures, writes: Math.round((figures.rps * 10) / 15) }
 }
 
 export interface CrashFigures {
