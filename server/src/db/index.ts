@@ -1,14 +1,15 @@
 import { readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { connect, type Engine, type Store, type StoreOptions } from './dialect'
+import { connect, withTypeNames, type Engine, type Store, type StoreOptions } from './dialect'
 
 export type { Db, Engine, Store } from './dialect'
 
 const migrationsDir = join(import.meta.dirname, 'migrations')
 
 /**
- * The migration files for an engine, in order: `NNN_name.sql` serves both engines,
- * `NNN_name.sqlite.sql` and `NNN_name.postgres.sql` one each where their SQL differs.
+ * The migration files for an engine, in order: `NNN_name.sql` serves both engines (with the type
+ * names they spell differently filled in, see `withTypeNames`), `NNN_name.sqlite.sql` and
+ * `NNN_name.postgres.sql` one each where their SQL really differs.
  */
 export function migrationFiles(engine: Engine, files = readdirSync(migrationsDir)): { version: number; file: string }[] {
   const versions = new Map<number, string>()
@@ -23,6 +24,11 @@ export function migrationFiles(engine: Engine, files = readdirSync(migrationsDir
   return [...versions].sort(([a], [b]) => a - b).map(([version, file]) => ({ version, file }))
 }
 
+/** The SQL that migration `file` runs on `engine`. */
+export function migrationSql(engine: Engine, file: string): string {
+  return withTypeNames(readFileSync(join(migrationsDir, file), 'utf8'), engine)
+}
+
 /** Runs the migrations that have not run yet, all in one transaction that one instance at a time runs. */
 export async function migrate(store: Store): Promise<void> {
   await store.exclusive(async (db) => {
@@ -30,7 +36,7 @@ export async function migrate(store: Store): Promise<void> {
     const done = new Set((await db.selectFrom('schema_migrations').select('version').execute()).map((row) => row.version))
     for (const { version, file } of migrationFiles(store.engine)) {
       if (done.has(version)) continue
-      await store.script(db, readFileSync(join(migrationsDir, file), 'utf8'))
+      await store.script(db, migrationSql(store.engine, file))
       await db.insertInto('schema_migrations').values({ version, applied_at: new Date().toISOString() }).execute()
     }
   })

@@ -3,8 +3,8 @@ CREATE TABLE sms_codes (
   phone TEXT NOT NULL,
   purpose TEXT NOT NULL CHECK (purpose IN ('login', 'register', 'change')),
   code_hash TEXT NOT NULL,
-  sent_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
+  sent_at {{bigint}} NOT NULL,
+  expires_at {{bigint}} NOT NULL,
   -- wrong answers so far; the code is void once they reach the limit
   attempts INTEGER NOT NULL DEFAULT 0,
   PRIMARY KEY (phone, purpose)
@@ -15,7 +15,7 @@ CREATE TABLE slider_puzzles (
   token_hash TEXT PRIMARY KEY,
   x INTEGER NOT NULL,
   y INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at {{bigint}} NOT NULL
 );
 CREATE INDEX slider_puzzles_expiry ON slider_puzzles(expires_at);
 
@@ -24,7 +24,7 @@ CREATE TABLE captchas (
   client TEXT NOT NULL,
   kind TEXT NOT NULL CHECK (kind IN ('login', 'register', 'change')),
   answer TEXT NOT NULL,
-  expires_at INTEGER NOT NULL,
+  expires_at {{bigint}} NOT NULL,
   PRIMARY KEY (client, kind)
 );
 
@@ -34,5 +34,5 @@ CREATE TABLE sandbox_grants (
   kind TEXT NOT NULL CHECK (kind IN ('wechat', 'carrier')),
   -- the WeChat openid, or the phone number the carrier confirmed
   subject TEXT NOT NULL,
-  expires_at INTEGER NOT NULL
+  expires_at {{bigint}} NOT NULL
 );

@@ -1,6 +1,6 @@
 -- Accounts and sessions
 CREATE TABLE users (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   phone TEXT UNIQUE,
   username TEXT NOT NULL,
   head_img TEXT NOT NULL DEFAULT '',
@@ -13,70 +13,70 @@ CREATE TABLE users (
   position TEXT NOT NULL DEFAULT '',
   role TEXT NOT NULL DEFAULT 'user',
   password_hash TEXT,
-  created_at INTEGER NOT NULL
+  created_at {{bigint}} NOT NULL
 );
 
 CREATE TABLE sessions (
   token_hash TEXT PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  expires_at INTEGER NOT NULL,
-  created_at INTEGER NOT NULL
+  user_id {{bigint}} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  expires_at {{bigint}} NOT NULL,
+  created_at {{bigint}} NOT NULL
 );
 CREATE INDEX sessions_user ON sessions(user_id);
 
 -- Catalogue
 CREATE TABLE teachers (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   name TEXT NOT NULL,
   head_img TEXT NOT NULL,
   profile TEXT NOT NULL
 );
 
 CREATE TABLE categories (
-  id INTEGER PRIMARY KEY,
-  pid INTEGER REFERENCES categories(id),
+  id {{id}},
+  pid {{bigint}} REFERENCES categories(id),
   name TEXT NOT NULL,
   sort INTEGER NOT NULL
 );
 
 CREATE TABLE products (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   title TEXT NOT NULL,
   cover_img TEXT NOT NULL,
   detail TEXT NOT NULL,
   summary TEXT NOT NULL,
-  amount REAL NOT NULL CHECK (amount >= 0),
-  old_amount REAL NOT NULL,
+  amount {{double}} NOT NULL CHECK (amount >= 0),
+  old_amount {{double}} NOT NULL,
   buy_num INTEGER NOT NULL DEFAULT 0,
   uv INTEGER NOT NULL DEFAULT 0,
   hour INTEGER NOT NULL DEFAULT 0,
   course_level TEXT NOT NULL,
   product_type TEXT NOT NULL,
-  teacher_id INTEGER NOT NULL REFERENCES teachers(id),
-  category_id INTEGER NOT NULL REFERENCES categories(id),
-  category_parent_id INTEGER NOT NULL REFERENCES categories(id),
-  report_end_time INTEGER,
-  created_at INTEGER NOT NULL
+  teacher_id {{bigint}} NOT NULL REFERENCES teachers(id),
+  category_id {{bigint}} NOT NULL REFERENCES categories(id),
+  category_parent_id {{bigint}} NOT NULL REFERENCES categories(id),
+  report_end_time {{bigint}},
+  created_at {{bigint}} NOT NULL
 );
 CREATE INDEX products_category ON products(category_parent_id, category_id);
 
 CREATE TABLE chapters (
-  id INTEGER PRIMARY KEY,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  id {{id}},
+  product_id {{bigint}} NOT NULL REFERENCES products(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   sort INTEGER NOT NULL
 );
 CREATE INDEX chapters_product ON chapters(product_id, sort);
 
 CREATE TABLE episodes (
-  id INTEGER PRIMARY KEY,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
-  chapter_id INTEGER NOT NULL REFERENCES chapters(id) ON DELETE CASCADE,
+  id {{id}},
+  product_id {{bigint}} NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  chapter_id {{bigint}} NOT NULL REFERENCES chapters(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   free INTEGER NOT NULL DEFAULT 1,
   episode_type TEXT NOT NULL DEFAULT 'VIDEO' CHECK (episode_type IN ('VIDEO', 'LIVE')),
   duration INTEGER,
-  live_start_time INTEGER,
+  live_start_time {{bigint}},
   live_time_total INTEGER,
   sort INTEGER NOT NULL
 );
@@ -84,17 +84,17 @@ CREATE INDEX episodes_chapter ON episodes(chapter_id, sort);
 CREATE INDEX episodes_product ON episodes(product_id);
 
 CREATE TABLE course_comments (
-  id INTEGER PRIMARY KEY,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  id {{id}},
+  product_id {{bigint}} NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  user_id {{bigint}} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   content TEXT NOT NULL,
-  created_at INTEGER NOT NULL
+  created_at {{bigint}} NOT NULL
 );
 CREATE INDEX course_comments_product ON course_comments(product_id, created_at);
 
 CREATE TABLE materials (
-  id INTEGER PRIMARY KEY,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  id {{id}},
+  product_id {{bigint}} NOT NULL REFERENCES products(id) ON DELETE CASCADE,
   title TEXT NOT NULL,
   path TEXT NOT NULL,
   sort INTEGER NOT NULL
@@ -102,7 +102,7 @@ CREATE TABLE materials (
 
 -- Home page configuration
 CREATE TABLE banners (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   location TEXT NOT NULL,
   img_url TEXT NOT NULL,
   pc_link TEXT NOT NULL DEFAULT '',
@@ -111,7 +111,7 @@ CREATE TABLE banners (
 );
 
 CREATE TABLE product_cards (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   name TEXT NOT NULL,
   product_type TEXT NOT NULL,
   column_num INTEGER NOT NULL,
@@ -120,30 +120,30 @@ CREATE TABLE product_cards (
 );
 
 CREATE TABLE product_card_items (
-  card_id INTEGER NOT NULL REFERENCES product_cards(id) ON DELETE CASCADE,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  card_id {{bigint}} NOT NULL REFERENCES product_cards(id) ON DELETE CASCADE,
+  product_id {{bigint}} NOT NULL REFERENCES products(id) ON DELETE CASCADE,
   sort INTEGER NOT NULL,
   PRIMARY KEY (card_id, product_id)
 );
 
 -- Orders and enrolments
 CREATE TABLE orders (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   out_trade_no TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  product_id INTEGER NOT NULL REFERENCES products(id),
+  user_id {{bigint}} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  product_id {{bigint}} NOT NULL REFERENCES products(id),
   product_type TEXT NOT NULL,
-  amount REAL NOT NULL,
+  amount {{double}} NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('NEW', 'PAID', 'CANCELLED')),
   pay_type TEXT,
-  created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  created_at {{bigint}} NOT NULL,
+  paid_at {{bigint}}
 );
 CREATE INDEX orders_user ON orders(user_id, product_id, status);
 
 CREATE TABLE enrolments (
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
-  created_at INTEGER NOT NULL,
+  user_id {{bigint}} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  product_id {{bigint}} NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  created_at {{bigint}} NOT NULL,
   PRIMARY KEY (user_id, product_id)
 );

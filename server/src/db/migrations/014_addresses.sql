@@ -1,7 +1,7 @@
 -- Delivery addresses of each user; `country` is the district or county
 CREATE TABLE addresses (
-  id INTEGER PRIMARY KEY,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  id {{id}},
+  user_id {{bigint}} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   name TEXT NOT NULL,
   phone TEXT NOT NULL,
   province TEXT NOT NULL,
@@ -9,8 +9,8 @@ CREATE TABLE addresses (
   country TEXT NOT NULL,
   detail TEXT NOT NULL,
   is_default INTEGER NOT NULL DEFAULT 0,
-  created_at INTEGER NOT NULL,
-  updated_at INTEGER NOT NULL
+  created_at {{bigint}} NOT NULL,
+  updated_at {{bigint}} NOT NULL
 );
 CREATE INDEX addresses_user ON addresses(user_id, created_at);
 -- At most one default address per user, whatever two requests do at the same moment

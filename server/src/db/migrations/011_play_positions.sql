@@ -1,9 +1,9 @@
 -- Where each user left each episode, in milliseconds from its start
 CREATE TABLE play_positions (
-  user_id BIGINT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  episode_id BIGINT NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
-  position_ms BIGINT NOT NULL,
-  updated_at BIGINT NOT NULL,
+  user_id {{bigint}} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  episode_id {{bigint}} NOT NULL REFERENCES episodes(id) ON DELETE CASCADE,
+  position_ms {{bigint}} NOT NULL,
+  updated_at {{bigint}} NOT NULL,
   PRIMARY KEY (user_id, episode_id)
 );
 

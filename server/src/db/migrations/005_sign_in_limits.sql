@@ -3,8 +3,8 @@
 CREATE TABLE rate_limits (
   key TEXT PRIMARY KEY,
   hits INTEGER NOT NULL,
-  expires_at BIGINT NOT NULL,
-  last_hit_at BIGINT NOT NULL
+  expires_at {{bigint}} NOT NULL,
+  last_hit_at {{bigint}} NOT NULL
 );
 CREATE INDEX rate_limits_expiry ON rate_limits(expires_at);
 

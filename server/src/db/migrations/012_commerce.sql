@@ -1,25 +1,25 @@
 -- VIP plans: `days` of membership for `amount` (the list price `old_amount`); `del` 1 is no longer sold
 CREATE TABLE vip_plans (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   title TEXT NOT NULL,
   days INTEGER NOT NULL CHECK (days > 0),
-  old_amount REAL NOT NULL CHECK (old_amount >= 0),
-  amount REAL NOT NULL CHECK (amount >= 0),
+  old_amount {{double}} NOT NULL CHECK (old_amount >= 0),
+  amount {{double}} NOT NULL CHECK (amount >= 0),
   del INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL
 );
 
 -- Orders of VIP plans; a paid one has extended the user's vip_expired by the plan's days
 CREATE TABLE vip_orders (
-  id INTEGER PRIMARY KEY,
+  id {{id}},
   out_trade_no TEXT NOT NULL UNIQUE,
-  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
-  plan_id INTEGER NOT NULL REFERENCES vip_plans(id),
-  amount REAL NOT NULL,
+  user_id {{bigint}} NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  plan_id {{bigint}} NOT NULL REFERENCES vip_plans(id),
+  amount {{double}} NOT NULL,
   status TEXT NOT NULL CHECK (status IN ('NEW', 'PAID', 'CANCELLED')),
   pay_type TEXT,
-  created_at INTEGER NOT NULL,
-  paid_at INTEGER
+  created_at {{bigint}} NOT NULL,
+  paid_at {{bigint}}
 );
 CREATE INDEX vip_orders_user ON vip_orders(user_id, status);
 -- A free plan is activated once per user, whichever free plan it is.
@@ -29,4 +29,4 @@ CREATE UNIQUE INDEX vip_orders_open_once ON vip_orders(user_id, plan_id) WHERE s
 CREATE UNIQUE INDEX orders_open_once ON orders(user_id, product_id) WHERE status = 'NEW';
 
 -- The list price at the time of the order, beside the amount to pay
-ALTER TABLE orders ADD COLUMN list_amount REAL;
+ALTER TABLE orders ADD COLUMN list_amount {{double}};

@@ -3,6 +3,6 @@
 DROP TABLE slider_puzzles;
 CREATE TABLE answered_puzzles (
   token_hash TEXT PRIMARY KEY,
-  expires_at INTEGER NOT NULL
+  expires_at {{bigint}} NOT NULL
 );
 CREATE INDEX answered_puzzles_expiry ON answered_puzzles(expires_at);
