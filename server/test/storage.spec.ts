@@ -108,6 +108,18 @@ describe('the SQL both engines share', () => {
     expect(none.ids).toBeNull()
   })
 
+  it('refuses a schema change that leaves a reference to a missing row, and keeps nothing of it', async () => {
+    const change = store.migrating(async (db) => {
+      await sql`CREATE TABLE leftovers (id INTEGER PRIMARY KEY)`.execute(db)
+      await sql`INSERT INTO chapters (id, product_id, title, sort) VALUES (9999, 9999, '孤章', 0)`.execute(db)
+    })
+    await expect(change).rejects.toThrow()
+    expect(await store.db.selectFrom('chapters').select('id').where('id', '=', 9999).execute()).toEqual([])
+    await expect(sql`SELECT id FROM leftovers`.execute(store.db)).rejects.toThrow()
+    // Foreign keys are enforced again afterwards.
+    await expect(sql`INSERT INTO chapters (id, product_id, title, sort) VALUES (9999, 9999, '孤章', 0)`.execute(store.db)).rejects.toThrow()
+  })
+
   it('hands out ids after those the seed gave, and reads big numbers as numbers', async () => {
     await seedIfEmpty(store, demo)
     const teacher = await store.db

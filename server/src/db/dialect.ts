@@ -22,6 +22,12 @@ export interface Store {
    * on PostgreSQL, `BEGIN IMMEDIATE` on SQLite.
    */
   exclusive<T>(work: (db: Db) => Promise<T>): Promise<T>
+  /**
+   * Runs `work` as `exclusive` does, for changes of the schema: on SQLite foreign keys are not
+   * enforced meanwhile, so a table can be rebuilt under its name without its dependants' rows
+   * being deleted or changed, and every reference is checked before the commit.
+   */
+  migrating<T>(work: (db: Db) => Promise<T>): Promise<T>
   /** Runs a script of several statements (a migration file) inside `exclusive`. */
   script(db: Db, text: string): Promise<void>
   /** After rows were inserted with explicit ids, the next generated id follows the largest one. */
@@ -96,21 +102,35 @@ function sqlite(dir: string): Store {
     },
   }
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database }) })
+  // Kysely runs one query at a time on the single connection, so the work is not interleaved
+  // with other requests of this process; IMMEDIATE keeps out another process on the same file.
+  async function immediate<T>(conn: Db, work: (db: Db) => Promise<T>, beforeCommit?: () => Promise<void>): Promise<T> {
+    await sql`BEGIN IMMEDIATE`.execute(conn)
+    try {
+      const result = await work(conn)
+      await beforeCommit?.()
+      await sql`COMMIT`.execute(conn)
+      return result
+    } catch (error) {
+      await sql`ROLLBACK`.execute(conn)
+      throw error
+    }
+  }
   return {
     engine: 'sqlite',
     db,
-    // Kysely runs one query at a time on the single connection, so the work is not interleaved
-    // with other requests of this process; IMMEDIATE keeps out another process on the same file.
-    exclusive: (work) =>
+    exclusive: (work) => db.connection().execute((conn) => immediate(conn, work)),
+    // The setting takes effect only outside a transaction.
+    migrating: (work) =>
       db.connection().execute(async (conn) => {
-        await sql`BEGIN IMMEDIATE`.execute(conn)
+        await sql`PRAGMA foreign_keys = OFF`.execute(conn)
         try {
-          const result = await work(conn)
-          await sql`COMMIT`.execute(conn)
-          return result
-        } catch (error) {
-          await sql`ROLLBACK`.execute(conn)
-          throw error
+          return await immediate(conn, work, async () => {
+            const broken = await sql<{ table: string; parent: string }>`PRAGMA foreign_key_check`.execute(conn)
+            if (broken.rows.length > 0) throw new Error(`rows of ${broken.rows[0].table} refer to missing rows of ${broken.rows[0].parent}`)
+          })
+        } finally {
+          await sql`PRAGMA foreign_keys = ON`.execute(conn)
         }
       }),
     script: async (_db, text) => void raw.exec(text),
@@ -128,14 +148,16 @@ const types = {
 function postgres(url: string, poolSize: number): Store {
   const pool = new pg.Pool({ connectionString: url, max: poolSize, types })
   const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) })
+  const exclusive = <T>(work: (db: Db) => Promise<T>) =>
+    db.transaction().execute(async (trx) => {
+      await sql`SELECT pg_advisory_xact_lock(${SETUP_LOCK}, hashtext(current_schema()))`.execute(trx)
+      return work(trx)
+    })
   return {
     engine: 'postgres',
     db,
-    exclusive: (work) =>
-      db.transaction().execute(async (trx) => {
-        await sql`SELECT pg_advisory_xact_lock(${SETUP_LOCK}, hashtext(current_schema()))`.execute(trx)
-        return work(trx)
-      }),
+    exclusive,
+    migrating: exclusive,
     // Without parameters pg sends the simple protocol, which takes several statements at once.
     script: async (db, text) => void (await sql.raw(text).execute(db)),
     async followIds(db, tables) {

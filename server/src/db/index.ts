@@ -29,13 +29,16 @@ export function migrationSql(engine: Engine, file: string): string {
   return withTypeNames(readFileSync(join(migrationsDir, file), 'utf8'), engine)
 }
 
-/** Runs the migrations that have not run yet, all in one transaction that one instance at a time runs. */
-export async function migrate(store: Store): Promise<void> {
-  await store.exclusive(async (db) => {
+/**
+ * Runs the migrations that have not run yet, up to version `until`, all in one transaction that
+ * one instance at a time runs.
+ */
+export async function migrate(store: Store, until = Infinity): Promise<void> {
+  await store.migrating(async (db) => {
     await store.script(db, 'CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)')
     const done = new Set((await db.selectFrom('schema_migrations').select('version').execute()).map((row) => row.version))
     for (const { version, file } of migrationFiles(store.engine)) {
-      if (done.has(version)) continue
+      if (done.has(version) || version > until) continue
       await store.script(db, migrationSql(store.engine, file))
       await db.insertInto('schema_migrations').values({ version, applied_at: new Date().toISOString() }).execute()
     }

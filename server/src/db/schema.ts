@@ -2,7 +2,8 @@ import type { Generated, Selectable } from 'kysely'
 
 /**
  * The tables as the repositories see them, on either engine. Times are milliseconds since the
- * epoch (BIGINT on PostgreSQL), flags are 0 or 1, `Generated` columns have a default.
+ * epoch (BIGINT on PostgreSQL), amounts whole cents, flags are 0 or 1, `Generated` columns have a
+ * default.
  */
 export interface Tables {
   schema_migrations: { version: number; applied_at: string }
@@ -91,7 +92,7 @@ export interface Tables {
     pay_type: string | null
     created_at: number
     paid_at: number | null
-    /** The list price when the order was made. */
+    /** The list price when the order was made; null for orders made before it was kept. */
     list_amount: number | null
   }
   vip_plans: { id: number; title: string; days: number; old_amount: number; amount: number; del: Generated<number>; sort: number }

@@ -6,6 +6,7 @@ import type { Db, Store } from './index'
 import type { Tables } from './schema'
 import { hashPassword } from '../lib/passwords'
 import { MEDIA_PLACEHOLDER } from '../lib/media'
+import { cents } from '../lib/money'
 import { chinaClock, chinaDay, chinaWeekday, DAY, HOUR } from '../lib/time'
 import { demoEnrolmentEnd, demoLiveLessons } from './liveLessons'
 
@@ -108,7 +109,7 @@ interface Course {
 /** The demo account's review of a course it bought. */
 const DEMO_REVIEW = '<p>讲得很系统，导热、对流和辐射三部分都配了工程算例，做换热器选型时用得上。</p>'
 
-/** The VIP plans on sale, in their order: title, days, list price, price. */
+/** The VIP plans on sale, in their order: title, days, list price, price (in yuan). */
 const VIP_PLANS: [title: string, days: number, oldAmount: number, amount: number][] = [
   ['月度会员', 30, 39, 25],
   ['年度会员', 365, 298, 198],
@@ -224,6 +225,7 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
   for (const course of catalogue.courses as Course[]) {
     const parent = Math.floor(course.sub / 100)
     const live = course.kind === 'live'
+    // The catalogue's prices are in yuan.
     const amount = course.kind === 'free' ? 0 : (course.price ?? 0)
     const intro = Array.from({ length: rnd.int(2, 4) }, () => rnd.int(1, 12))
     const summary =
@@ -252,8 +254,8 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
       cover_img: `images/covers/${course.id}.svg`,
       detail: course.detail,
       summary,
-      amount,
-      old_amount: amount === 0 ? (live ? 99 : 0) : Math.round((amount * 1.6) / 10) * 10 - 1,
+      amount: cents(amount),
+      old_amount: cents(amount === 0 ? (live ? 99 : 0) : Math.round((amount * 1.6) / 10) * 10 - 1),
       buy_num: buyNum,
       uv: buyNum,
       hour: Math.max(1, Math.ceil(minutes / 60)),
@@ -321,7 +323,9 @@ function demo(config: Pick<Config, 'demoPhone'> & { demoHash: string | null }, n
       created_at: paidAt,
       paid_at: status === 'PAID' ? paidAt : null,
     })
-  VIP_PLANS.forEach(([title, days, old_amount, amount], sort) => add('vip_plans', { id: sort + 1, title, days, old_amount, amount, del: 0, sort }))
+  VIP_PLANS.forEach(([title, days, oldAmount, amount], sort) =>
+    add('vip_plans', { id: sort + 1, title, days, old_amount: cents(oldAmount), amount: cents(amount), del: 0, sort }),
+  )
   if (demoId !== null) {
     const [reviewedOrder] = [2, 4].map((productId) => order(`NYDEMO${productId}`, demoId, productId, 'COURSE', now - 20 * DAY))
     // The demo account reviewed the first course it bought.

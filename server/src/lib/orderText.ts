@@ -1,6 +1,7 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
+import { yuan } from './money'
 
-/** What the payment service shows of an order: its number, what is bought and the amount. */
+/** What the payment service shows of an order: its number, what is bought and the amount in cents. */
 export interface OrderFacts {
   outTradeNo: string
   subject: string
@@ -24,7 +25,7 @@ export function orderTextSigner(secret: string) {
         app_id: 'nuanyou-sandbox',
         out_trade_no: order.outTradeNo,
         subject: order.subject,
-        total_amount: order.amount.toFixed(2),
+        total_amount: yuan(order.amount).toFixed(2),
       }).toString()
       return `${unsigned}&sign=${sign(unsigned)}`
     },

@@ -2,12 +2,26 @@ import type { FastifyInstance } from 'fastify'
 import { commerce, order } from '@nuanyou/contract'
 import { isEmptyMarkup } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
-import type { Reviewed, Settled, VipPlanRow } from '../db/repositories/commerce'
+import type { CourseOrderRow, Reviewed, Settled, VipPlanRow } from '../db/repositories/commerce'
 import { ApiError, ok } from '../lib/envelope'
+import { pictureUrl } from '../lib/media'
+import { yuan } from '../lib/money'
 import { sanitizeRichText } from '../lib/sanitize'
 import { route } from '../lib/validate'
 
-const vipPlan = (plan: VipPlanRow) => ({ id: plan.id, title: plan.title, time: plan.days, oldAmount: plan.old_amount, amount: plan.amount, del: plan.del })
+const vipPlan = (plan: VipPlanRow) => ({ id: plan.id, title: plan.title, time: plan.days, oldAmount: yuan(plan.old_amount), amount: yuan(plan.amount), del: plan.del })
+
+/** A course order of the order list: the list price when it was ordered (the course's for older orders) and the amount to pay. */
+const courseOrder = (order: CourseOrderRow, media: string) => ({
+  id: order.id,
+  outTradeNo: order.out_trade_no,
+  orderState: order.orderState,
+  productId: order.product_id,
+  productImg: pictureUrl(order.cover_img, media),
+  productTitle: order.title,
+  totalAmount: yuan(order.list_amount ?? order.old_amount),
+  payAmount: yuan(order.amount),
+})
 
 /** The refusals of a confirmation or cancellation that changed nothing. */
 const UNCHANGED: Record<Exclude<Settled['outcome'], 'paid' | 'cancelled'>, [number, string]> = {
@@ -66,7 +80,9 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, commerce.myOrder, async (request, { body }) => {
     const userId = await ctx.auth.requireUser(request)
-    return ok(await ctx.commerce.myOrders(userId, body.orderState, body.pageNum, body.pageSize, ctx.media(request)))
+    const { rows, total } = await ctx.commerce.myOrders(userId, body.orderState, body.pageNum, body.pageSize)
+    const media = ctx.media(request)
+    return ok({ content: rows.map((order) => courseOrder(order, media)), totalSize: total, totalPages: Math.ceil(total / body.pageSize) })
   })
 
   route(app, commerce.reviewAdd, async (request, { body }) => {

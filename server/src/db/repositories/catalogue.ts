@@ -3,6 +3,7 @@ import type { Db } from '../index'
 import type { Row } from '../schema'
 import { formatTime, MINUTE } from '../../lib/time'
 import { MEDIA_PLACEHOLDER } from '../../lib/media'
+import { yuan } from '../../lib/money'
 
 type ProductRow = Row<'products'> & { teacher_name: string; teacher_img: string; teacher_profile: string; episode_num: number | null }
 
@@ -69,8 +70,8 @@ export function catalogueRepository(db: Db) {
       coverImg: media + row.cover_img,
       detail: row.detail,
       ...(full ? { summary: row.summary.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, '')) } : {}),
-      amount: row.amount,
-      oldAmount: row.old_amount,
+      amount: yuan(row.amount),
+      oldAmount: yuan(row.old_amount),
       buyNum: row.buy_num,
       uv: row.uv,
       hour: row.hour,

@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto'
 import { isUniqueViolation } from '../dialect'
 import type { Db } from '../index'
 import type { Row } from '../schema'
-import { pictureUrl } from '../../lib/media'
 import { DAY, formatTime, parseTime } from '../../lib/time'
 
 export type VipPlanRow = Row<'vip_plans'>
+/** A course order of the order list. */
+export type CourseOrderRow = Awaited<ReturnType<ReturnType<typeof commerceRepository>['myOrders']>>['rows'][number]
 
 /** What a purchase is for: a course or a VIP plan, priced by the server. */
 export interface Priced {
@@ -210,8 +211,11 @@ export function commerceRepository(db: Db) {
       }
     },
 
-    /** A page of the user's course orders, newest first; only those in `state` when one is named. */
-    async myOrders(userId: number, state: OrderState | undefined, pageNum: number, pageSize: number, media: string) {
+    /**
+     * A page of the user's course orders, newest first, with the course's title, cover and list
+     * price; only those in `state` when one is named. `total` counts them all.
+     */
+    async myOrders(userId: number, state: OrderState | undefined, pageNum: number, pageSize: number) {
       const mine = () =>
         db
           .selectFrom('orders as o')
@@ -226,18 +230,7 @@ export function commerceRepository(db: Db) {
         .limit(pageSize)
         .offset((pageNum - 1) * pageSize)
         .execute()
-      const content = rows.map((o) => ({
-        id: o.id,
-        outTradeNo: o.out_trade_no,
-        orderState: STATES[o.status],
-        productId: o.product_id,
-        productImg: pictureUrl(o.cover_img, media),
-        productTitle: o.title,
-        totalAmount: o.list_amount ?? o.old_amount,
-        payAmount: o.amount,
-      }))
-      const total = Number(count)
-      return { content, totalSize: total, totalPages: Math.ceil(total / pageSize) }
+      return { rows: rows.map(({ status, ...order }) => ({ ...order, orderState: STATES[status] })), total: Number(count) }
     },
 
     /**

@@ -1,0 +1,13 @@
+-- Amounts are whole cents: 19.9 yuan is stored as 1990. The conversion goes through NUMERIC, which
+-- takes a stored 19.9 as 19.9 exactly, so every amount of two decimals converts exactly.
+ALTER TABLE products
+  ALTER COLUMN amount TYPE INTEGER USING CAST(ROUND(CAST(amount AS NUMERIC) * 100) AS INTEGER),
+  ALTER COLUMN old_amount TYPE INTEGER USING CAST(ROUND(CAST(old_amount AS NUMERIC) * 100) AS INTEGER);
+ALTER TABLE orders
+  ALTER COLUMN amount TYPE INTEGER USING CAST(ROUND(CAST(amount AS NUMERIC) * 100) AS INTEGER),
+  ALTER COLUMN list_amount TYPE INTEGER USING CAST(ROUND(CAST(list_amount AS NUMERIC) * 100) AS INTEGER);
+ALTER TABLE vip_plans
+  ALTER COLUMN old_amount TYPE INTEGER USING CAST(ROUND(CAST(old_amount AS NUMERIC) * 100) AS INTEGER),
+  ALTER COLUMN amount TYPE INTEGER USING CAST(ROUND(CAST(amount AS NUMERIC) * 100) AS INTEGER);
+ALTER TABLE vip_orders
+  ALTER COLUMN amount TYPE INTEGER USING CAST(ROUND(CAST(amount AS NUMERIC) * 100) AS INTEGER);
