@@ -4,8 +4,14 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import importX from 'eslint-plugin-import-x'
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript'
+import { readdirSync } from 'node:fs'
 
 const app = (...folders) => folders.map((folder) => `./app/src/${folder}`)
+
+/** The page folders: `src/pages/<name>`, each with the pages registered below it. */
+const pageFolders = readdirSync(new URL('./app/src/pages', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name)
 
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**', 'bench/out/**', 'server/media/**'] },
@@ -53,7 +59,8 @@ export default tseslint.config(
     },
   },
   {
-    // Layers of the client, each importing only from those below it: platform ← api ← stores ← pages.
+    // Layers of the client, each importing only from those below it:
+    // platform ← api ← utils ← stores (composables) ← components ← pages.
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],
     ignores: ['**/*.spec.ts'],
     rules: {
@@ -77,7 +84,23 @@ export default tseslint.config(
               except: ['./request.ts', './session.ts'],
               message: 'The API layer uses only the request wrapper and the session hook of utils.',
             },
+            {
+              // Helpers sit between the API layer and the stores: `useToast` (the platform's masked
+              // toasts, no state) is the one thing of src/composables they use.
+              target: app('utils'),
+              from: app('composables', 'components', 'pages', 'app'),
+              except: ['./useToast.ts'],
+              message: 'Helpers do not reach up to stores, components or pages.',
+            },
             { target: app('composables'), from: app('components', 'pages', 'app'), message: 'Stores do not reach up to components or pages.' },
+            { target: app('components'), from: app('pages', 'app'), message: 'Shared components do not reach into pages.' },
+            // What two pages share lives in components/, composables/ or utils/, never in one of them.
+            ...pageFolders.map((name) => ({
+              target: app(`pages/${name}`),
+              from: app('pages'),
+              except: [`./${name}`],
+              message: `The ${name} page uses no other page's files: move what pages share to components/, composables/ or utils/.`,
+            })),
           ],
         },
       ],

@@ -3,11 +3,11 @@ import { http, HttpResponse } from 'msw'
 import { server, envelope } from '../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import * as toast from '@/platform/ui/toast'
-import { checkEpisodeAccess, levelName } from '@/utils'
+import { levelName } from '@/utils'
 import type { ChapterRecord } from '@nuanyou/contract'
 import { pageStack, registerPages, switchTab } from '@/platform/page/stack'
 import { useUserStore } from './user'
-import { followingEpisode, MISSING_TITLE, useVideoStore } from './video'
+import { checkEpisodeAccess, followingEpisode, MISSING_TITLE, useVideoStore } from './video'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
 const ep = (id: number, free = 0) => ({ id, productId: 1, title: `e${id}`, free })

@@ -1,9 +1,10 @@
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { checkEpisodeAccess } from '@/utils'
+import { accessTo, ownsCourse } from '@/utils'
 import { openPageGuarded } from '@/utils/navigator'
 import type { ChapterRecord, CourseComment, EpisodeRecord, MaterialRecord, ProductRecord } from '@nuanyou/contract'
 import { getChaptersAndEpisodes, getCommentPage, getMaterialList, getProductDetail } from '@/api/course'
+import { useToast } from './useToast'
 import { useUserStore } from './user'
 
 export const MISSING_TITLE = '出现错误，找不到标题'
@@ -21,6 +22,18 @@ export function followingEpisode(chapters: ChapterRecord[], currentId: number): 
 }
 
 /** The course the user is looking at, its catalogue, comments, materials and the episode playing. */
+/**
+ * Whether an episode may be played: signed in, and either free to watch or in a course the user
+ * owns (this check offers no free claim). A refusal shows one toast ("请先登录" or "请先购买").
+ */
+export async function checkEpisodeAccess(episode: { free?: number; productId: number }): Promise<boolean> {
+  const trial = episode.free === 0 || episode.free === undefined || episode.free === null
+  const access = await accessTo({ signedIn: useUserStore().isLogin, courseFree: false, trial }, () => ownsCourse(episode.productId))
+  if (access === 'play') return true
+  useToast().base(access === 'login' ? '请先登录' : '请先购买')
+  return false
+}
+
 export const useVideoStore = defineStore('video', () => {
   const videoInfo = ref<ProductRecord>()
   const videoChapterList = ref<ChapterRecord[]>([])

@@ -1,5 +1,3 @@
-import { useToast } from '@/composables/useToast'
-import { useUserStore } from '@/composables/user'
 import { queryPay } from '@/api/order'
 
 /** What a user may do with an episode or a course. */
@@ -37,18 +35,6 @@ export async function accessTo(facts: Omit<AccessFacts, 'owned'>, owned: () => P
 export async function ownsCourse(productId: number): Promise<boolean> {
   const answer = await queryPay(productId)
   return answer.code === 200 && answer.data === true
-}
-
-/**
- * Whether an episode may be played: signed in, and either free to watch or in a course the user
- * owns (this check offers no free claim). A refusal shows one toast ("请先登录" or "请先购买").
- */
-export async function checkEpisodeAccess(episode: { free?: number; productId: number }): Promise<boolean> {
-  const trial = episode.free === 0 || episode.free === undefined || episode.free === null
-  const access = await accessTo({ signedIn: useUserStore().isLogin, courseFree: false, trial }, () => ownsCourse(episode.productId))
-  if (access === 'play') return true
-  useToast().base(access === 'login' ? '请先登录' : '请先购买')
-  return false
 }
 
 const levels: Record<string, string> = { JUNIOR: '初级', MIDDLE: '中级', SENIOR: '高级' }

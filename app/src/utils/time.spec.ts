@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { EpisodeRecord } from '@nuanyou/contract'
-import { episodeSecondLine, episodeTags } from '@/pages/detail/logic'
+import { episodeSecondLine, episodeTags } from '@/components/catalog/episodeLines'
 import { liveStartLabel } from '@/pages/index/liveTime'
 import { chinaNow, chinaTime, formatChinaTime } from './time'
 

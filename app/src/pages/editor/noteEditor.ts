@@ -3,10 +3,9 @@ import type { CourseNote } from '@nuanyou/contract'
 import { isEmptyMarkup } from '@nuanyou/contract/rules'
 import { addNote, updateNote } from '@/api/course'
 import { useSignStore } from '@/composables/sign'
-import { useToast } from '@/composables/useToast'
+import { tellRefusal, useToast } from '@/composables/useToast'
 import { navigateBack } from '@/platform/page/history'
-import type { NoteRow } from '@/pages/player/notes'
-import { tellRefusal } from '@/pages/player/questionBoard'
+import type { NoteRow } from '@/utils/notes'
 
 /** What the editor's query says: the note to edit (absent for a new one), its course and episode, and a new note's moment. */
 export interface NoteQuery {

@@ -2,12 +2,12 @@ import type { MyCourseRow } from '@nuanyou/contract'
 
 /** The tabs of the learning centre, by key. */
 export const TABS = [
-  { key: 1, text: '我的课程' },
-  { key: 2, text: '我的问答' },
-  { key: 3, text: '我的笔记' },
+  { value: 1, label: '我的课程' },
+  { value: 2, label: '我的问答' },
+  { value: 3, label: '我的笔记' },
 ] as const
 
-export type TabKey = (typeof TABS)[number]['key']
+export type TabKey = (typeof TABS)[number]['value']
 
 /** The word of the footer line "没有更多内容了，快去…吧~" under each list. */
 export function footerWord(tab: TabKey, isQuestion: boolean): string {

@@ -12,7 +12,7 @@ import LoginByPwd from './components/LoginByPwd.vue'
 import password from './password.vue'
 import sendCode from './sendCode.vue'
 
-vi.mock('@/utils/univerify', () => ({ startOneTapLogin: vi.fn() }))
+vi.mock('./univerify', () => ({ startOneTapLogin: vi.fn() }))
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
 

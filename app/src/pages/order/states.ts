@@ -1,13 +1,14 @@
 import type { ProductOrder } from '@nuanyou/contract'
+import type { TabRowItem } from '@/components/tabRow'
 
 export type OrderState = ProductOrder['orderState']
 
 /** The state tabs of the order list, in order, with the state each one shows (none: all). */
-export const ORDER_TABS: { text: string; state: OrderState | undefined }[] = [
-  { text: '全部', state: undefined },
-  { text: '未支付', state: 'NEW' },
-  { text: '已支付', state: 'PAY' },
-  { text: '已取消', state: 'CANCEL' },
+export const ORDER_TABS: TabRowItem<OrderState | undefined>[] = [
+  { label: '全部', value: undefined },
+  { label: '未支付', value: 'NEW' },
+  { label: '已支付', value: 'PAY' },
+  { label: '已取消', value: 'CANCEL' },
 ]
 
 /** The text an order shows for its state. */

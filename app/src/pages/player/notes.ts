@@ -1,16 +1,9 @@
 import { ref } from 'vue'
-import type { CourseNote } from '@nuanyou/contract'
-import { splitNote } from '@nuanyou/contract/rules'
 import { deleteNote, getEpisodeNotes } from '@/api/course'
-import { useToast } from '@/composables/useToast'
+import { tellRefusal, useToast } from '@/composables/useToast'
 import { showModal } from '@/platform/ui/modal'
+import { withNoteParts, type NoteRow } from '@/utils/notes'
 import { useEpisodeLoad } from './episodeLoad'
-import { tellRefusal } from './questionBoard'
-
-/** A note as the notes tab shows it: with its title and text apart when its content holds the separator. */
-export type NoteRow = CourseNote & { noteTitle?: string; noteContent?: string }
-
-export const withNoteParts = (note: CourseNote): NoteRow => ({ ...note, ...splitNote(note.content) })
 
 /** The signed-in user's notes of an episode; a failed load keeps the list there was. */
 export function useEpisodeNotes(episodeId: () => number | undefined) {

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import type { CourseAnswer, CourseQuestion } from '@nuanyou/contract'
 import { addAnswer, addQuestion, getQuestionList, likeAnswer, likeQuestion } from '@/api/course'
 import { useSignStore } from '@/composables/sign'
-import { useToast } from '@/composables/useToast'
+import { tellRefusal, useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
 import { useEpisodeLoad } from './episodeLoad'
 import { queryId } from './query'
@@ -12,11 +12,6 @@ export type QuestionRow = CourseQuestion & { showReply?: boolean }
 
 /** Whether a question or an answer is liked by the user: the backend sends true, older ones 1. */
 export const isLiked = (item: { type?: boolean | number }) => item.type === true || item.type === 1
-
-/** Tells a refusal by its `msg`; an expired session is told once, by the 401 rule, not here. */
-export function tellRefusal(answer: { code: number; msg: string }): void {
-  if (answer.code !== 401 && answer.msg) useToast().base(answer.msg)
-}
 
 
 /**

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import SubCategory from './SubCategory.vue'
-import TabContainer from './TabContainer.vue'
 import LoadMore from './LoadMore.vue'
 
 const subs = [
@@ -38,20 +37,6 @@ describe('sub-category filter', () => {
     await wrapper.setProps({ categoryParentId: 3 })
     await wrapper.find('.toggle').trigger('click')
     expect(wrapper.find('.option.selected').text()).toBe('全部')
-  })
-})
-
-describe('category row', () => {
-  it('starts on "全部", marks a tapped category and reports it; changeTabClass marks without reporting', async () => {
-    const wrapper = mount(TabContainer, { props: { categoryList: [{ id: 1, name: '暖通基础' }, { id: 2, name: '空调系统' }] } })
-    const active = () => wrapper.find('.active').text()
-    expect(active()).toBe('全部')
-    await wrapper.findAll('button')[2].trigger('click')
-    expect(active()).toBe('空调系统')
-    ;(wrapper.vm as unknown as { changeTabClass(id: number): void }).changeTabClass(1)
-    await wrapper.vm.$nextTick()
-    expect(active()).toBe('暖通基础')
-    expect(wrapper.emitted('itemClick')).toEqual([[2]])
   })
 })
 

@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { ssoForget } from '@/api/sso'
 import { useUserStore } from '@/composables/user'
 import { useToast } from '@/composables/useToast'
-import { useSliderCode } from '@/pages/login/sliderCode'
+import { useSliderCode } from '@/components/slider-verify/useSliderCode'
 import { openPage } from '@/utils/navigator'
 
 /**

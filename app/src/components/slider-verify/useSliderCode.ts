@@ -3,7 +3,7 @@ import { sliderBody, type SliderResult } from '@/components/slider-verify/slider
 import { useToast } from '@/composables/useToast'
 import { sendSmsCode } from '@/api/sso'
 import { isMobile } from '@nuanyou/contract/rules'
-import { useSmsCountdown } from './countdown'
+import { useSmsCountdown } from '@/composables/useSmsCountdown'
 import { refusedBehindSlider } from './sliderAgain'
 
 /**

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { envelope, server } from '../../test/server'
+import { envelope, server } from '../../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import { useUserStore } from '@/composables/user'
 import type { OneTapResult, WidgetEvent } from '@/platform/services/oneTap'

@@ -5,7 +5,7 @@ import { useUserStore } from '@/composables/user'
 import { showNativeToast } from '@/platform/services/nativeToast'
 import { AVAILABLE, PAGE_SHOWN, requireNativePlugin, type AuthPageConfig, type AuthWidget, type OneTapResult, type WidgetEvent } from '@/platform/services/oneTap'
 import { login } from '@/platform/services/wechat'
-import { openPageGuarded } from './navigator'
+import { openPageGuarded } from '@/utils/navigator'
 
 const sdk = requireNativePlugin('AliCloud-NirvanaPns')
 sdk.setAuthPageUseDayLight(false)
