@@ -33,12 +33,11 @@ export async function devToken(service: number, phone: string): Promise<string> 
   return ((await response.json()) as { data: { Authorization: string } }).data.Authorization
 }
 
-/** Signs the app in `page` in through the sandbox's sign-in handle and waits for the home tab it returns to. */
+/** Opens the app in `page` and signs it in through the sandbox's sign-in handle (the app stays on home). */
 export async function signIn(page: Page, web: number, token: string): Promise<void> {
   await page.goto(`http://localhost:${web}/`)
   await page.waitForFunction(() => 'nuanyouSandbox' in window)
-  await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<void> } }).nuanyouSandbox.signIn(t), token)
-  await page.waitForTimeout(1500)
+  await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<boolean> } }).nuanyouSandbox.signIn(t), token)
 }
 
 export const topPage = (page: Page) => page.locator('section.page-layer:not(.hidden)')

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 
 export const web = () => process.env.E2E_WEB!
 export const service = () => process.env.E2E_SERVICE!
@@ -35,18 +35,51 @@ export async function openApp(page: Page, hash = ''): Promise<void> {
   await expect(page.getByRole('dialog', { name: '欢迎使用暖柚' })).toBeHidden()
 }
 
-/** Signs the app in as `phone` through the sandbox's sign-in handle, as the login pages would. */
+/**
+ * Hands `token` to the sandbox's sign-in handle, which takes the session as the login pages do and
+ * answers once the account is loaded. The app stays on the page it shows: the login pages' own
+ * return to home is theirs (their journeys wait for it with `expectSignedInAs`).
+ */
+export async function signInWith(page: Page, token: string): Promise<void> {
+  const signedIn = await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<boolean> } }).nuanyouSandbox.signIn(t), token)
+  expect(signedIn).toBe(true)
+}
+
+/** Signs the app in as `phone` (a fresh account by default) through `signInWith`. */
 export async function signIn(page: Page, phone = freshPhone()): Promise<string> {
-  const token = await devToken(phone)
-  await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<void> } }).nuanyouSandbox.signIn(t), token)
-  // Signing in returns to the home tab 1000 ms after the account details arrived.
-  await page.waitForTimeout(1200)
+  await signInWith(page, await devToken(phone))
   return phone
 }
 
 /** Types a page address into the address bar of the running app. */
 export async function visit(page: Page, path: string): Promise<void> {
   await page.goto(web() + '/#' + path)
+}
+
+/**
+ * Starts collecting the texts of the toasts the page shows, in order: a toast that the next one
+ * replaces within a few milliseconds (a point task done right after a success) is seen all the same.
+ */
+export async function watchToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = ((window as unknown as { shownToasts: string[] }).shownToasts = [])
+    new MutationObserver(() => {
+      const text = document.querySelector('#overlays .van-toast__text')?.textContent
+      if (text && text !== seen.at(-1)) seen.push(text)
+    }).observe(document.getElementById('overlays')!, { childList: true, subtree: true, characterData: true })
+  })
+  return () => page.evaluate(() => (window as unknown as { shownToasts: string[] }).shownToasts)
+}
+
+/** Waits until the video element `video` has played `seconds` on from its first frame. */
+export async function expectPlaysOn(video: Locator, seconds: number): Promise<void> {
+  const from = await video.evaluate(
+    (element: HTMLVideoElement) =>
+      new Promise<number>((resolve) =>
+        element.currentTime > 0 ? resolve(element.currentTime) : element.addEventListener('timeupdate', () => resolve(element.currentTime), { once: true }),
+      ),
+  )
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime)).toBeGreaterThan(from + seconds)
 }
 
 /** The page layer on top of the stack. */

@@ -203,7 +203,8 @@ test('a sandbox sheet is a dialog named by its title and passes axe', async ({ p
   await login.getByRole('button', { name: '微信登录' }).click()
   const sheet = page.getByRole('dialog', { name: /模拟微信授权/ })
   await expect(sheet).toBeVisible()
-  await page.waitForTimeout(400)
+  // Colours are read once the sheet has slid in.
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
   expect(await axeFindings(page)).toEqual([])
 })
 

@@ -85,9 +85,9 @@ test.describe('course detail', () => {
     const card = topPage(page).locator('.section', { hasText: '热门推荐' }).locator('.course-card').first()
     await card.dblclick()
     await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=\d+$/)
-    await expect(topPage(page).locator('.top .title')).toBeVisible()
-    // Give a second push the time it would need to land.
-    await page.waitForTimeout(700)
+    // Both taps' pushes wait for the same page code, so a second one would have landed before the
+    // course (asked for once the page is there) is shown.
+    await expect(topPage(page).locator('.top .title')).toHaveText(/\S/)
     await expect(page.locator('section.page-layer[data-page="/pages/detail/index"]')).toHaveCount(1)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/index\/index$/)

@@ -62,8 +62,11 @@ test('the scan icon asks to sign in first, then explains the permission and open
   const scan = page.getByRole('button', { name: '扫一扫' })
   await scan.click()
   await expect(page.getByText('请先登录')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/login\/password$/)
 
   await signIn(page)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
   await page.evaluate(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
   await scan.click()
   const dialog = page.getByRole('dialog').filter({ hasText: '为更好地使用该功能' })

@@ -32,12 +32,17 @@ test('signed out, the learning centre invites to sign in and opens no login page
   await expect(centre.getByRole('heading', { name: '学习中心' })).toBeVisible()
   await expect(centre.getByText('登录后查看你的课程、问答和笔记')).toBeVisible()
   await expect(centre.getByRole('tab')).toHaveText(['我的课程', '我的问答', '我的笔记'])
-  // The 401 rule would push the login page 1000 ms after a refused call: nothing is sent.
-  await page.waitForTimeout(1500)
-  await expect(page).toHaveURL(/#\/pages\/learningCenter\/index$/)
   expect(calls).toEqual([])
   await centre.getByRole('button', { name: '去登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/login\/password$/)
+  // Shown again under the same conditions, it still asks for nothing. A call would answer 401,
+  // whose rule pushes the login page by itself: nothing is sent at either showing.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/learningCenter\/index$/)
+  await expect(centre.getByText('登录后查看你的课程、问答和笔记')).toBeVisible()
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '首页' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  expect(calls).toEqual([])
 })
 
 test('signed in, the learning centre lists the courses with their progress, shows what was added meanwhile, and leads to the course', async ({ page }) => {

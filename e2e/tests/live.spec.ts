@@ -1,16 +1,7 @@
-import { test, expect, openApp, service, signIn, topPage, visit } from '../fixtures'
+import { test, expect, expectPlaysOn, openApp, service, signIn, topPage, visit } from '../fixtures'
 import type { Page } from '@playwright/test'
 
-/** How far the live page's video plays in `ms`, counted from its first frame. */
-const advance = (page: Page, ms: number) =>
-  topPage(page)
-    .locator('#J_prismPlayer video')
-    .evaluate(async (video: HTMLVideoElement, wait) => {
-      await new Promise<void>((resolve) => (video.currentTime > 0 ? resolve() : video.addEventListener('timeupdate', () => resolve(), { once: true })))
-      const from = video.currentTime
-      await new Promise((r) => setTimeout(r, wait))
-      return video.currentTime - from
-    }, ms)
+const liveVideo = (page: Page) => topPage(page).locator('#J_prismPlayer video')
 
 test.describe('live page', () => {
   test('from the course on air: enrol, tap 正在直播, and the live stream plays', async ({ page }) => {
@@ -26,7 +17,7 @@ test.describe('live page', () => {
     await expect(page).toHaveURL(/#\/pages\/Live\/index\?liveUrl=http%3A%2F%2F/)
     await expect(topPage(page).getByRole('heading', { name: '课程直播' })).toBeVisible()
     expect((await playlist).status()).toBe(200)
-    expect(await advance(page, 2500)).toBeGreaterThan(1.5)
+    await expectPlaysOn(liveVideo(page), 1.5)
   })
 
   test('a stream address holding "?" and "&" reaches the player unchanged', async ({ page, request }) => {
@@ -35,7 +26,7 @@ test.describe('live page', () => {
     const asked = page.waitForRequest((r) => r.url().includes('/media/live/19/index.m3u8'))
     await openApp(page, '/pages/Live/index?liveUrl=' + encodeURIComponent(address))
     expect((await asked).url()).toBe(address)
-    expect(await advance(page, 2000)).toBeGreaterThan(1)
+    await expectPlaysOn(liveVideo(page), 1)
   })
 
   test.describe('an address the page does not play leaves a black box and no player', () => {

@@ -58,8 +58,9 @@ test.describe('sign-in through the phone services', () => {
     await expect(page).toHaveURL(/#\/pages\/login\/password$/)
     expect(Date.now() - shown).toBeGreaterThan(700)
     await expect(topPage(page).getByRole('tab')).toHaveText('验证码登录')
-    // The course page made several calls that all answered 401, and one login page came of them.
-    await page.waitForTimeout(1200)
+    // The course page made several calls that all answered 401, and one login page came of them:
+    // once the message has gone (1500 ms after the first 401), back shows the course page.
+    await expect(page.getByText('登陆过期，请重新登录！')).toBeHidden()
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=1$/)
     // The session was forgotten on the device, also after a reload.

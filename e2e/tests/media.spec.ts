@@ -1,17 +1,7 @@
 import { createRequire } from 'node:module'
-import { expect, service, test, web } from '../fixtures'
+import { expect, expectPlaysOn, service, test, web } from '../fixtures'
 
 const mediaBase = () => service().replace(/\/api$/, '/media/')
-
-/** How far the page's video element plays in `ms`, counted from its first frame. */
-const advance = (page: import('@playwright/test').Page, ms: number) =>
-  page.evaluate(async (wait) => {
-    const video = document.querySelector('video')!
-    await new Promise<void>((resolve) => (video.currentTime > 0 ? resolve() : video.addEventListener('timeupdate', () => resolve(), { once: true })))
-    const from = video.currentTime
-    await new Promise((r) => setTimeout(r, wait))
-    return video.currentTime - from
-  }, ms)
 
 // The test injects its own tool into the page as a script, which the app's content security policy refuses.
 test.use({ bypassCSP: true })
@@ -25,7 +15,7 @@ test('a sample episode video plays in Chromium', async ({ page }) => {
     document.body.append(video)
     void video.play()
   }, mediaBase() + 'videos/lesson-01.mp4')
-  expect(await advance(page, 1500)).toBeGreaterThan(1)
+  await expectPlaysOn(page.locator('video'), 1)
   expect(await page.evaluate(() => document.querySelector('video')!.duration)).toBeCloseTo(120, 0)
 })
 
@@ -52,5 +42,5 @@ test('the live stream of a live lesson plays as live with hls.js', async ({ page
     return loaded
   }, stream)
   expect(live).toBe(true)
-  expect(await advance(page, 2500)).toBeGreaterThan(1.5)
+  await expectPlaysOn(page.locator('video'), 1.5)
 })

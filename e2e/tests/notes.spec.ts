@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { test, expect, devToken, openApp, service, signIn, topPage, visit } from '../fixtures'
+import { test, expect, devToken, openApp, service, signIn, topPage, visit, watchToasts } from '../fixtures'
 
 /** A picture of the app itself, as a user would pick one. */
 const png = readFileSync(resolve(import.meta.dirname, '../../app/public/static/images/pages/logo.png'))
@@ -55,8 +55,10 @@ test('writes a note with a heading and an uploaded image in the note editor, the
   await expect(page.getByRole('dialog')).toBeHidden()
   await page.screenshot({ path: 'test-results/screens/editor.png' })
 
+  const toasts = await watchToasts(page)
   await editor.getByRole('button', { name: '完成' }).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  // A first note also completes the account's note task, whose toast follows at once.
+  await expect.poll(toasts).toContain('提交成功')
   await expect(page.getByRole('heading', { name: '编辑笔记' })).toBeHidden()
   const [saved] = await notesOf(token)
   expect(saved.position).toBe(75)

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, visit } from '../fixtures'
+import { test, expect, openApp, signIn, topPage, visit, watchToasts } from '../fixtures'
 
 /** Course 1 is free; episode 2 is one of its episodes. */
 const PLAYER = '/pages/player/index?id=1&eid=2'
@@ -42,8 +42,10 @@ test('asks a question, another user answers and likes it, and the asker likes th
   await expect(theirs.locator('.head .like')).toHaveAttribute('aria-pressed', 'true')
   await theirs.locator('.reply').click()
   await theirs.locator('.reply-input').fill('坡度不小于 1%，就近排到地漏')
+  const toasts = await watchToasts(second)
   await theirs.getByRole('button', { name: '回复', exact: true }).click()
-  await expect(second.getByText('回复成功')).toBeVisible()
+  // A first answer also completes the account's comment task, whose toast follows at once.
+  await expect.poll(toasts).toContain('回复成功')
   await expect(theirs.locator('.answer')).toContainText('坡度不小于 1%，就近排到地漏')
   await other.close()
 

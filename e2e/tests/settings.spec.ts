@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, devToken, freshPhone, openApp, service, smsCode, solveSlider, topPage, visit } from '../fixtures'
+import { test, expect, devToken, freshPhone, openApp, service, signInWith, smsCode, solveSlider, topPage, visit } from '../fixtures'
 
 /** Opens the settings from the "系统设置" row of the mine tab. */
 async function openSettings(page: Page) {
@@ -14,12 +14,13 @@ async function accountDetail(token: string) {
   return (await response.json()) as { code: number; data: { phone?: string } | null }
 }
 
-/** Hands a session to the app on the mine tab, as a sign-in page would, and waits to be sent home. */
-async function signInWith(page: Page, token: string): Promise<void> {
+/** Hands a session to the app on the mine tab, as a sign-in page would, and waits for the account to show there. */
+async function signInOnMine(page: Page, token: string): Promise<void> {
   await visit(page, '/pages/mine/index')
-  await expect(topPage(page).locator('.name')).toHaveText('点击登录')
-  await page.evaluate((t) => (window as unknown as { nuanyouSandbox: { signIn(t: string): Promise<void> } }).nuanyouSandbox.signIn(t), token)
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+  const name = topPage(page).locator('.name')
+  await expect(name).toHaveText('点击登录')
+  await signInWith(page, token)
+  await expect(name).not.toHaveText('点击登录')
 }
 
 /** A session of a new account made through the sandbox WeChat (it has no phone). */
@@ -35,7 +36,7 @@ async function wechatToken(): Promise<string> {
 test('clearing the cache empties Cache Storage and keeps the session and the search history', async ({ page }) => {
   await openApp(page)
   const phone = freshPhone()
-  await signInWith(page, await devToken(phone))
+  await signInOnMine(page, await devToken(phone))
   await visit(page, '/pages/search/index')
   const box = topPage(page).getByRole('searchbox', { name: '搜索内容' })
   await box.fill('空调')
@@ -65,7 +66,7 @@ test('clearing the cache empties Cache Storage and keeps the session and the sea
 test('a WeChat account binds a phone with the slider and the SMS code, and the account page shows it masked', async ({ page }) => {
   await openApp(page)
   const token = await wechatToken()
-  await signInWith(page, token)
+  await signInOnMine(page, token)
   const settings = await openSettings(page)
   await settings.getByRole('button', { name: '账号管理' }).click()
   const account = topPage(page)
@@ -93,7 +94,7 @@ test('a WeChat account binds a phone with the slider and the SMS code, and the a
 test('deleting the account ends its session everywhere and signs the app out', async ({ page }) => {
   await openApp(page)
   const token = await devToken(freshPhone())
-  await signInWith(page, token)
+  await signInOnMine(page, token)
   expect((await accountDetail(token)).code).toBe(200)
   const settings = await openSettings(page)
   await settings.getByRole('button', { name: '账号管理' }).click()
@@ -115,7 +116,7 @@ async function screenshot(page: Page, path: string) {
 
 test('screenshots of the settings, account and bind-phone pages at 375 px', async ({ page }, info) => {
   await openApp(page)
-  await signInWith(page, await wechatToken())
+  await signInOnMine(page, await wechatToken())
   const settings = await openSettings(page)
   await expect(settings.getByRole('button', { name: /清理缓存/ })).toContainText('B')
   await screenshot(page, info.outputPath('settings.png'))

@@ -43,15 +43,15 @@ test('checking in from the home bar: the button turns off, the balance grows, to
 
   const button = sign.locator('.sign-card .button')
   await button.click({ force: true })
-  await page.waitForTimeout(300)
-  expect(checkins).toHaveLength(1)
   await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
 
-  // Opened again, the page shows the same day and count from the backend.
+  // Opened again, the page shows the same day and count from the backend; the second tap, sent
+  // before the page was closed, made no call.
   await page.goBack()
   await page.locator('.home-bar').getByRole('button', { name: '签到' }).click()
   await expect(topPage(page).locator('.total')).toHaveText('已累计签到1天')
   await expect(topPage(page).locator('.sign-card .button')).toHaveText('已 签 到')
+  expect(checkins).toHaveLength(1)
 })
 
 test('checking in from the mine tab: 签到中心 opens the page, one tap checks in and the balance grows', async ({ page }) => {

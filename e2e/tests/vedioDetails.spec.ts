@@ -1,4 +1,4 @@
-import { test, expect, openApp, topPage, visit } from '../fixtures'
+import { test, expect, expectPlaysOn, openApp, topPage, visit } from '../fixtures'
 
 test('the video-detail page plays the sample video of our backend; its back image goes back one page', async ({ page }) => {
   // The welcome guide's 跳过 is the tap after which the browser lets a video start with sound.
@@ -13,13 +13,7 @@ test('the video-detail page plays the sample video of our backend; its back imag
   await expect(details.getByText('@昵称12345')).toBeVisible()
   const video = details.locator('#video_container video')
   await expect(video).toHaveAttribute('src', data.url)
-  const played = await video.evaluate(async (element: HTMLVideoElement) => {
-    await new Promise<void>((resolve) => (element.currentTime > 0 ? resolve() : element.addEventListener('timeupdate', () => resolve(), { once: true })))
-    const from = element.currentTime
-    await new Promise((r) => setTimeout(r, 1500))
-    return element.currentTime - from
-  })
-  expect(played).toBeGreaterThan(1)
+  await expectPlaysOn(video, 1)
 
   // A tap on "···" does nothing; the back image closes the page, and the video goes with it.
   await details.getByText('···').click()

@@ -42,6 +42,22 @@ describe('user store', () => {
     expect(pageStack().map((p) => p.path)).toEqual(['/pages/index/index'])
   })
 
+  it('adoptSession takes the session and the account and stays where it is; a failure answers false', async () => {
+    await switchTab('/pages/index/index')
+    await push('/pages/login/password')
+    answerDetails({ id: 9, username: '暖柚学员' })
+    vi.useFakeTimers()
+    const user = useUserStore()
+    expect(await user.adoptSession({ Authorization: 'new-token' })).toBe(true)
+    expect([user.token, user.isLogin, user.details?.username]).toEqual(['new-token', true, '暖柚学员'])
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(pageStack().at(-1)?.path).toBe('/pages/login/password')
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    answerDetails(undefined)
+    expect(await user.adoptSession({ Authorization: 'other' })).toBe(false)
+    expect([user.token, user.isLogin]).toEqual(['', false])
+  })
+
   it.each([
     ['"1"', '1', true],
     ['"0"', '0', false],

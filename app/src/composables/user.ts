@@ -24,23 +24,28 @@ export const useUserStore = defineStore('user', () => {
   }
 
   /**
-   * Signs in with a login result, loads the account and opens `target` (the home tab) 1000 ms later.
-   * When the account cannot be loaded (or the result holds no token) the user is told
-   * "登录失败，请重试" and stays signed out.
+   * Takes the session of a login result and loads the account: true once both are in place. When
+   * the account cannot be loaded (or the result holds no token) the user is told "登录失败，请重试"
+   * and stays signed out.
    */
-  async function switchLoginState(loginResult: LoginResult | null, target = ''): Promise<void> {
+  async function adoptSession(loginResult: LoginResult | null): Promise<boolean> {
     token.value = loginResult?.Authorization ?? ''
     isLogin.value = token.value !== ''
     try {
       if (!isLogin.value) throw new Error('login result without a token')
       await syncUserInfo()
+      return true
     } catch (error) {
       console.error('sign-in failed', error)
       clearSession()
       useToast().base('登录失败，请重试')
-      return
+      return false
     }
-    openPageLater(target || '/pages/index/index')
+  }
+
+  /** Signs in with a login result (`adoptSession`) and opens `target` (the home tab) 1000 ms later. */
+  async function switchLoginState(loginResult: LoginResult | null, target = ''): Promise<void> {
+    if (await adoptSession(loginResult)) openPageLater(target || '/pages/index/index')
   }
 
   /** Forgets the session on this device: what an expired session and a sign-out both do. */
@@ -76,6 +81,7 @@ export const useUserStore = defineStore('user', () => {
     isShowNewMessage,
     isShowRecommend,
     syncUserInfo,
+    adoptSession,
     switchLoginState,
     clearSession,
     logout,
