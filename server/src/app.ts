@@ -83,7 +83,7 @@ function envelopeErrors(app: FastifyInstance): void {
 
 async function apiServer(config: Config, ctx: Context, base: Base, modules: RouteModule[]): Promise<FastifyInstance> {
   const app = Fastify(apiServerOptions(config))
-  servesBase(app, base)
+  servesBase(app, base, ctx.auth)
   await app.register(cors, corsOptions(config))
   await app.register(compress, { threshold: 1024 })
   // The limited sign-in calls get their per-address limit before the plugin reads route configs.

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { testApp } from './helpers'
+import { multipart, testApp } from './helpers'
 
 const dir = mkdtempSync(join(tmpdir(), 'nuanyou-avatars-'))
 let app: Awaited<ReturnType<typeof testApp>>
@@ -49,25 +49,11 @@ const profile = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 })
 
-/** A multipart body with one file in `field`. */
-function multipart(field: string, bytes: Buffer, filename = 'a.png', type = 'image/png') {
-  const boundary = '----nuanyou' + Math.random().toString(16).slice(2)
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
-  return { payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
-}
-
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 2)])
 
 async function upload(path: string, token: string | undefined, field: string, bytes: Buffer, filename?: string, type?: string) {
-  const body = multipart(field, bytes, filename, type)
-  const response = await app.service.inject({
-    method: 'POST',
-    url: path,
-    headers: { 'content-type': body.type, ...(token ? { authorization: token } : {}) },
-    payload: body.payload,
-  })
-  return response.json() as { code: number; msg: string; data: string | null }
+  return (await app.call<string | null>('POST', path, { token, ...multipart(field, bytes, filename, type) })).body
 }
 
 describe('profile', () => {

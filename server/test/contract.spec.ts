@@ -1,13 +1,24 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { contract, FAMILY_BASE, type Endpoint } from '@nuanyou/contract'
 import { redactUrl } from '../src/lib/logRedaction'
-import { testApp } from './helpers'
+import { multipart, testApp } from './helpers'
 
+const uploads = mkdtempSync(join(tmpdir(), 'nuanyou-contract-'))
 let app: Awaited<ReturnType<typeof testApp>>
-beforeAll(async () => (app = await testApp()))
-afterAll(() => app.close())
+let demo: string
+beforeAll(async () => {
+  app = await testApp('sandbox', Date.now(), { uploadDir: uploads, limitPerAddress: 1000 })
+  demo = await app.login(app.config.demoPhone)
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(uploads, { recursive: true, force: true })
+})
 
-const endpoints: Endpoint[] = Object.values(contract).flatMap((family) => Object.values(family))
+const endpoints: Endpoint[] = [...new Set(Object.values(contract).flatMap((family) => Object.values(family)))]
 const listener = (endpoint: Endpoint) => (FAMILY_BASE[endpoint.family] === 'service' ? app.service : app.fallback)
 const other = (endpoint: Endpoint) => (FAMILY_BASE[endpoint.family] === 'service' ? app.fallback : app.service)
 
@@ -20,65 +31,196 @@ describe('the contract', () => {
     }
   })
 
-  it('describes the data of what the server answers', async () => {
-    const token = await app.login('13800138000')
-    const free = (await app.call<{ content: { id: number; amount: number }[] }>('POST', '/api/course/v1/product/queryByCid', {
-      body: { pageNum: 1, pageSize: 50 },
-    })).body.data.content.find((course) => Number(course.amount) === 0)!
-    const { sso, system, config, course, order, user, commerce } = contract
-    const episodeId = (await app.call<{ episodeList: { id: number }[] }[]>('GET', `/api/course/v1/product/chaptersAndEpisodes/${free.id}`)).body.data[0].episodeList[0].id
-    const unpaid = (await app.call<{ codeUrl: string }>('POST', '/api/order/v1/productOrder/pay', { body: { id: 3, type: 'alipay' }, token })).body.data
-    const calls: [Endpoint, 'GET' | 'POST', string, unknown?][] = [
-      [sso.sliderPuzzle, 'GET', '/api/sso/v1/getImgSlideVerify'],
-      [system.accountDetail, 'GET', '/api/system/v1/account/detail'],
-      [config.bannerList, 'POST', '/api/config/v1/banner/list', {}],
-      [config.productCards, 'GET', '/api/config/v1/product/card/info'],
-      [config.categoryList, 'GET', '/api/config/v1/category/list'],
-      [course.productDetail, 'GET', '/api/course/v1/product/detail?id=1'],
-      [course.queryByCid, 'POST', '/api/course/v1/product/queryByCid', { pageNum: 1, pageSize: 50 }],
-      [course.chaptersAndEpisodes, 'GET', '/api/course/v1/product/chaptersAndEpisodes/1'],
-      [course.commentPage, 'POST', '/api/course/v1/comment/page', { pageNum: 1, pageSize: 8, productId: 1 }],
-      [course.fileList, 'POST', '/api/course/v1/file/list', { productId: free.id }],
-      [course.existReport, 'GET', '/api/course/v1/product/existReport?productId=1'],
-      [order.queryPay, 'GET', '/api/order/v1/productOrder/queryPay?id=1'],
-      [course.playerUrl, 'GET', `/api/course/v1/episode/getPlayerUrl?episodeId=${episodeId}`],
-      [course.playPosition, 'GET', `/api/course/v1/episode/position?episodeId=${episodeId}`],
-      [course.reportPosition, 'POST', '/api/course/v1/episode/position', { episodeId, position: 5 }],
-      [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: free.id }],
-      [order.myCourse, 'POST', '/api/order/v1/productOrder/myCourse', { pageNum: 1, pageSize: 100 }],
-      [order.addressPage, 'POST', '/api/order/v1/address/page', { pageNum: 1, pageSize: 1000 }],
-      [order.addressDetail, 'GET', '/api/order/v1/address?id=1'],
-      [user.playRecord, 'POST', '/api/user/v1/play_record', { page: 1, size: 4 }],
-      [system.pointStat, 'GET', '/api/system/v1/point/record/stat'],
-      [system.checkinTasks, 'GET', '/api/system/v1/checkin/task/list'],
-      [system.checkin, 'POST', '/api/system/v1/checkin/record', { checkDate: '', createTime: '', getScore: 0, id: 0, userId: 0 }],
-      [system.checkinRecords, 'GET', '/api/system/v1/checkin/record/list'],
-      [system.pointTasks, 'GET', '/api/system/v1/point/task/list?type=POINT_TASK'],
-      [system.pointStep, 'POST', '/api/system/v1/point/record', { taskId: 1, userId: 0 }],
-      [system.pointProgress, 'GET', '/api/system/v1/point/record/1?type=POINT_TASK'],
-      [system.pointRecords, 'GET', '/api/system/v1/point/record/list'],
-      [commerce.vipList, 'GET', '/api/config/v1/vipInfo/list'],
-      [commerce.vipById, 'GET', '/api/config/v1/vipInfo/queryById?id=1'],
-      [order.pay, 'POST', '/api/order/v1/productOrder/pay', { id: 1, type: 'alipay', payType: 'app', productType: 'VIP' }],
-      [commerce.sandboxPay, 'POST', '/api/order/v1/productOrder/sandboxPay', { codeUrl: unpaid.codeUrl, result: 'PAID' }],
-      [commerce.myOrder, 'POST', '/api/order/v1/productOrder/myOrder', { pageNum: 1, pageSize: 10 }],
-      [course.questionList, 'POST', '/api/course/v1/question/list', { page: 1, size: 10, episodeId: 32 }],
-      [course.noteList, 'POST', '/api/course/v1/note/couNoteList', 32],
-      [course.myNotes, 'POST', '/api/course/v1/note/list', { page: 1, size: 100 }],
-      [course.myQuestions, 'POST', '/api/course/v1/question/questionList', { pageNum: 1, pageSize: 100 }],
-      [course.myAnswers, 'POST', '/api/course/v1//answer/answerList', { pageNum: 1, pageSize: 100 }],
-      [course.questionAdd, 'POST', '/api/course/v1/question/add', { content: '风量怎么算？', productId: 1, episodeId: 1 }],
-      [course.noteAdd, 'POST', '/api/course/v1/note/add', { content: '<p>要点</p>', productId: 1, episodeId: 1, position: 12 }],
-    ]
-    for (const [endpoint, method, url, body] of calls) {
+  it.each(endpoints.filter((endpoint) => endpoint.data).map((endpoint) => [`${endpoint.method} ${endpoint.path}`, endpoint] as const))(
+    '%s answers its declared data on its happy path',
+    async (_name, endpoint) => {
+      const happyPath = happyPaths.get(endpoint)
+      expect(happyPath, 'a happy path for this endpoint below').toBeDefined()
+      const { params = {}, query, body, form, token = demo } = await happyPath!()
+      const path = endpoint.path.replace(/:(\w+)/g, (_whole, name: string) => String(params[name]))
+      const search = query ? '?' + new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)])) : ''
       const base = FAMILY_BASE[endpoint.family] === 'service' ? 'service' : 'fallback'
-      const answer = (await app.call(method, url, { body, token, base })).body
-      expect(answer.code, url).toBe(200)
-      const parsed = endpoint.data!.safeParse(answer.data)
-      expect(parsed.error?.issues ?? [], url).toEqual([])
-    }
-  })
+      const answer = (await app.call(endpoint.method, `/api${path}${search}`, { body, ...form, token: token ?? undefined, base })).body
+      expect(answer, answer.msg).toMatchObject({ code: 200 })
+      expect(endpoint.data!.safeParse(answer.data).error?.issues ?? []).toEqual([])
+    },
+  )
 })
+
+/** What one call of an endpoint sends; `token` null calls without a session, absent as the demo account. */
+interface Call {
+  params?: Record<string, number>
+  query?: Record<string, string | number>
+  body?: unknown
+  form?: ReturnType<typeof multipart>
+  token?: string | null
+}
+
+let phones = 13600009000
+const newPhone = () => String(++phones)
+const newAccount = () => app.login(newPhone())
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 1)])
+const EPISODE = 32
+const address = { name: '张三', phone: '13912345678', province: '广东省', city: '深圳市', country: '南山区', detaileAddress: '科技园南路1号', isDefault: false }
+
+const data = async <T,>(method: 'GET' | 'POST', url: string, options: { body?: unknown; token?: string; base?: 'fallback' } = {}) => {
+  const answer = (await app.call<T>(method, url, options)).body
+  if (answer.code !== 200) throw new Error(`${url}: ${answer.msg}`)
+  return answer.data
+}
+const freeCourse = async () =>
+  (await data<{ content: { id: number; amount: number }[] }>('POST', '/api/course/v1/product/queryByCid', { body: { pageNum: 1, pageSize: 50 } })).content.find(
+    (course) => Number(course.amount) === 0,
+  )!.id
+const freeEpisode = async () => (await data<{ episodeList: { id: number }[] }[]>('GET', `/api/course/v1/product/chaptersAndEpisodes/${await freeCourse()}`))[0].episodeList[0].id
+const accountId = async (token: string) => (await data<{ id: number }>('GET', '/api/system/v1/account/detail', { token })).id
+/** A question of a new account beside episode 1 of course 1. */
+const asked = async () => data<{ id: number; productId: number; episodeId: number }>('POST', '/api/course/v1/question/add', { body: { content: '风量怎么算？', productId: 1, episodeId: 1 }, token: await newAccount() })
+const answered = async () => {
+  const { id, productId, episodeId } = await asked()
+  return data<{ id: number }>('POST', '/api/course/v1/answer/add', { body: { content: '<p>按面积估算</p>', productId, episodeId, questionId: id }, token: demo })
+}
+const note = () => data<{ id: number }>('POST', '/api/course/v1/note/add', { body: { content: '<p>要点</p>', productId: 1, episodeId: 1 }, token: demo })
+const addedAddress = () => data<{ id: number }>('POST', '/api/order/v1/address', { body: address, token: demo })
+/** An unpaid order of course 3 for `token`, as the payment service is handed it. */
+const unpaid = (token: string) => data<{ codeUrl: string }>('POST', '/api/order/v1/productOrder/pay', { body: { id: 3, type: 'alipay' }, token })
+/** The answer of a captcha drawn for this client now. */
+async function captcha(type: 'login' | 'register' | 'change') {
+  await app.fallback.inject({ method: 'GET', url: `/api/notify/v1/captcha?type=${type}` })
+  return (await data<{ answer: string }>('GET', `/api/dev/captcha?type=${type}`, { base: 'fallback' })).answer
+}
+/** The code sent to `phone` by the captcha-guarded call of the default base. */
+async function codeBehindCaptcha(phone: string, type: 'login' | 'register' | 'change') {
+  await data('POST', '/api/notify/v1/send_code', { body: { type, phone, captcha: await captcha(type) }, base: 'fallback' })
+  return (await data<{ code: string }>('GET', `/api/dev/sms?phone=${phone}`)).code
+}
+
+const { sso, system, config, course, order, user, notify, wxLogin, commerce } = contract
+
+/** One successful call of every endpoint that answers data. */
+const happyPaths = new Map<Endpoint, () => Promise<Call>>([
+  [sso.sliderPuzzle, async () => ({ token: null })],
+  [sso.sendSms, async () => ({ body: { phone: newPhone(), type: 'login', ...(await app.solvedSlider()) }, token: null })],
+  [sso.login, async () => ({ body: { type: 'PWD', account: app.config.demoPhone, password: app.config.demoPassword, imgCode: await app.solvedSlider() }, token: null })],
+  [
+    sso.forget,
+    async () => {
+      const phone = newPhone()
+      await app.login(phone)
+      return { body: { type: 'FORGET', account: phone, code: await app.smsCode(phone, 'change'), password: 'new-secret' }, token: null }
+    },
+  ],
+  [sso.wechatAppLogin, async () => ({ body: { code: await app.wechatCode() }, token: null })],
+  [sso.logout, async () => ({ token: await newAccount() })],
+  [sso.loginFast, async () => ({ query: { token: (await data<{ token: string }>('POST', '/api/dev/carrier/token', { body: { phone: newPhone() } })).token }, token: null })],
+  [system.accountDetail, async () => ({})],
+  [system.pointStat, async () => ({})],
+  [system.checkinRecords, async () => ({})],
+  [system.checkinTasks, async () => ({ token: null })],
+  [system.checkin, async () => ({ body: { checkDate: '', createTime: '', getScore: 0, id: 0, userId: 0 }, token: await newAccount() })],
+  [system.pointTasks, async () => ({ query: { type: 'POINT_TASK' }, token: null })],
+  [system.pointProgress, async () => ({ params: { id: 1 }, query: { type: 'POINT_TASK' } })],
+  [system.pointStep, async () => ({ body: { taskId: 1, userId: 0 }, token: await newAccount() })],
+  [system.pointRecords, async () => ({})],
+  [system.upload, async () => ({ form: multipart('file', PNG) })],
+  [system.updateAccount, async () => ({ body: { username: '暖通学员', slogan: '', sex: 1, city: '深圳市', phone: '' }, token: await newAccount() })],
+  [system.uploadAvatar, async () => ({ form: multipart('headImg', PNG), token: await newAccount() })],
+  [
+    system.deleteAccount,
+    async () => {
+      const token = await newAccount()
+      return { query: { id: await accountId(token) }, token }
+    },
+  ],
+  [config.bannerList, async () => ({ body: {}, token: null })],
+  [config.productCards, async () => ({ token: null })],
+  [config.categoryList, async () => ({ token: null })],
+  [config.sampleVideo, async () => ({ token: null })],
+  [course.productDetail, async () => ({ query: { id: 1 }, token: null })],
+  [course.queryByCid, async () => ({ body: { pageNum: 1, pageSize: 50 }, token: null })],
+  [course.chaptersAndEpisodes, async () => ({ params: { id: 1 }, token: null })],
+  [course.commentPage, async () => ({ body: { pageNum: 1, pageSize: 8, productId: 2 }, token: null })],
+  [course.fileList, async () => ({ body: { productId: await freeCourse() } })],
+  [course.existReport, async () => ({ query: { productId: 1 } })],
+  [course.report, async () => ({ body: await freeCourse(), token: await newAccount() })],
+  [course.playerUrl, async () => ({ query: { episodeId: await freeEpisode() } })],
+  [course.playPosition, async () => ({ query: { episodeId: await freeEpisode() } })],
+  [course.reportPosition, async () => ({ body: { episodeId: await freeEpisode(), position: 5 } })],
+  [course.questionList, async () => ({ body: { page: 1, size: 10, episodeId: EPISODE } })],
+  [course.questionAdd, async () => ({ body: { content: '风量怎么算？', productId: 1, episodeId: 1 } })],
+  [course.questionLike, async () => ({ body: { id: (await asked()).id, type: true } })],
+  [course.answerLike, async () => ({ body: { id: (await answered()).id, type: true }, token: await newAccount() })],
+  [
+    course.answerAdd,
+    async () => {
+      const { id, productId, episodeId } = await asked()
+      return { body: { content: '<p>按面积估算</p>', productId, episodeId, questionId: id } }
+    },
+  ],
+  [course.noteList, async () => ({ body: EPISODE })],
+  [course.noteAdd, async () => ({ body: { content: '<p>要点</p>', productId: 1, episodeId: 1, position: 12 } })],
+  [course.noteUpdate, async () => ({ body: { ...(await note()), content: '<p>改过的要点</p>' } })],
+  [course.noteDelete, async () => ({ body: (await note()).id })],
+  [course.myNotes, async () => ({ body: { page: 1, size: 100 } })],
+  [course.myQuestions, async () => ({ body: { pageNum: 1, pageSize: 100 } })],
+  [course.myAnswers, async () => ({ body: { pageNum: 1, pageSize: 100 } })],
+  [order.queryPay, async () => ({ query: { id: 1 } })],
+  [order.pay, async () => ({ body: { id: await freeCourse() }, token: await newAccount() })],
+  [order.myCourse, async () => ({ body: { pageNum: 1, pageSize: 100 } })],
+  [order.addressPage, async () => ({ body: { pageNum: 1, pageSize: 1000 } })],
+  [order.addressDetail, async () => ({ query: { id: (await addedAddress()).id } })],
+  [order.addAddress, async () => ({ body: address })],
+  [order.updateAddress, async () => ({ body: { ...address, id: (await addedAddress()).id, detaileAddress: '科技园南路2号' } })],
+  [order.deleteAddress, async () => ({ query: { id: (await addedAddress()).id } })],
+  [
+    user.login,
+    async () => {
+      const phone = newPhone()
+      await app.login(phone)
+      return { body: { phone, code: await codeBehindCaptcha(phone, 'login') }, token: null }
+    },
+  ],
+  [
+    user.register,
+    async () => {
+      const phone = newPhone()
+      return { body: { phone, code: await codeBehindCaptcha(phone, 'register') }, token: null }
+    },
+  ],
+  [
+    user.forget,
+    async () => {
+      const phone = newPhone()
+      await app.login(phone)
+      return { body: { phone, code: await codeBehindCaptcha(phone, 'change'), password: 'new-secret' }, token: null }
+    },
+  ],
+  [user.playRecord, async () => ({ body: { page: 1, size: 4 } })],
+  [
+    notify.sendCode,
+    async () => ({ body: { type: 'login', phone: newPhone(), captcha: await captcha('login') }, token: null }),
+  ],
+  [wxLogin.appLogin, async () => ({ query: { code: await app.wechatCode() }, token: null })],
+  [commerce.myOrder, async () => ({ body: { pageNum: 1, pageSize: 10 } })],
+  [
+    commerce.reviewAdd,
+    async () => {
+      const token = await newAccount()
+      await data('POST', '/api/order/v1/productOrder/sandboxPay', { body: { codeUrl: (await unpaid(token)).codeUrl, result: 'PAID' }, token })
+      const { content } = await data<{ content: { id: number; productId: number }[] }>('POST', '/api/order/v1/productOrder/myOrder', { body: { pageNum: 1, pageSize: 10 }, token })
+      return { body: { content: '<p>讲得清楚</p>', productId: content[0].productId, orderId: content[0].id }, token }
+    },
+  ],
+  [commerce.vipList, async () => ({ token: null })],
+  [commerce.vipById, async () => ({ query: { id: 1 }, token: null })],
+  [
+    commerce.sandboxPay,
+    async () => {
+      const token = await newAccount()
+      return { body: { codeUrl: (await unpaid(token)).codeUrl, result: 'PAID' }, token }
+    },
+  ],
+])
 
 describe('the request log', () => {
   it.each([

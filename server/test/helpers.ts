@@ -1,4 +1,5 @@
 import pg from 'pg'
+import type { Method } from '@nuanyou/contract'
 import { randomBytes } from 'node:crypto'
 import { loadConfig, type Config, type Mode } from '../src/config'
 import { openStore, type Store } from '../src/db'
@@ -34,6 +35,13 @@ export async function freshStore(): Promise<Store> {
   return { ...store, close: () => store.close().then(database.drop) }
 }
 
+/** A multipart body with one file in `field`, for `call`'s `raw` and `type`. */
+export function multipart(field: string, bytes: Buffer, filename = 'a.png', type = 'image/png') {
+  const boundary = '----nuanyou' + Math.random().toString(16).slice(2)
+  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${type}\r\n\r\n`
+  return { raw: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
+}
+
 /** The three servers on a fresh seeded database. */
 export async function testApp(mode: Mode = 'sandbox', now = Date.now(), settings: Partial<Config> = {}) {
   const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), ...freshSecrets(), publicOrigin: 'http://media.test', ...settings }
@@ -66,9 +74,9 @@ async function serversOn(store: Store, config: Config) {
 
   /** Calls the service base, or the default base with `base: 'fallback'`. */
   async function call<T = unknown>(
-    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    method: Method,
     url: string,
-    options: { body?: unknown; token?: string; raw?: string; type?: string; base?: 'service' | 'fallback' } = {},
+    options: { body?: unknown; token?: string; raw?: string | Buffer; type?: string; base?: 'service' | 'fallback' } = {},
   ) {
     const headers: Record<string, string> = {}
     if (options.token) headers.authorization = options.token

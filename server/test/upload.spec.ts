@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { UPLOAD_LIMIT } from '@nuanyou/contract/rules'
-import { testApp } from './helpers'
+import { multipart, testApp } from './helpers'
 
 const dir = mkdtempSync(join(tmpdir(), 'nuanyou-uploads-'))
 let app: Awaited<ReturnType<typeof testApp>>
@@ -19,21 +19,10 @@ const GIF = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
 const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 ')])
 
 /** A multipart body with one file part. */
-function form(bytes: Buffer, { field = 'file', name = 'photo.png', type = 'image/png' } = {}) {
-  const boundary = '----nuanyou' + Math.random().toString(16).slice(2)
-  const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: ${type}\r\n\r\n`
-  return { payload: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
-}
+const form = (bytes: Buffer, { field = 'file', name = 'photo.png', type = 'image/png' } = {}) => multipart(field, bytes, name, type)
 
-async function upload(token: string | undefined, body: { payload: Buffer; type: string }) {
-  const response = await app.service.inject({
-    method: 'POST',
-    url: '/api/system/v1/upload',
-    headers: { 'content-type': body.type, ...(token ? { authorization: token } : {}) },
-    payload: body.payload,
-  })
-  return response.json() as { code: number; msg: string; data: string | null }
-}
+const upload = async (token: string | undefined, body: ReturnType<typeof form>) =>
+  (await app.call<string | null>('POST', '/api/system/v1/upload', { token, ...body })).body
 
 describe('picture upload', () => {
   it.each([
@@ -60,7 +49,7 @@ describe('picture upload', () => {
     ['an SVG', 'user', form(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), { type: 'image/svg+xml', name: 'x.svg' }), 415],
     ['a picture over the limit', 'user', form(Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT)])), 413],
     ['another field', 'user', form(PNG, { field: 'avatar' }), 400],
-    ['no file at all', 'user', { payload: Buffer.from('{}'), type: 'application/json' }, 400],
+    ['no file at all', 'user', { raw: Buffer.from('{}'), type: 'application/json' }, 400],
   ])('refuses %s and stores nothing', async (_label, who, body, code) => {
     const before = readdirSync(dir).length
     const answer = await upload(who && (await app.login()), body)

@@ -29,3 +29,5 @@ export function authenticator(sessions: SessionsRepository) {
 
   return { token, optionalUser, requireUser }
 }
+
+export type Authenticator = ReturnType<typeof authenticator>

@@ -1,6 +1,7 @@
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyReply } from 'fastify'
+import { sent, type Sent } from './validate'
 
 const packers = {
   br: (body: Buffer) => promisify(brotliCompress)(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 6, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } }),
@@ -40,7 +41,8 @@ export function answerCache(ttlMs: number, maxEntries = 1000) {
   const entries = new Map<string, Entry>()
 
   return {
-    async send(reply: FastifyReply, key: string, compute: () => unknown, now = Date.now()): Promise<FastifyReply> {
+    /** Sends the kept answer of `key`, made by `compute` when there is none that is fresh. */
+    async send<T>(reply: FastifyReply, key: string, compute: () => T | Promise<T>, now = Date.now()): Promise<Sent<T>> {
       let entry = entries.get(key)
       if (!entry || entry.expires <= now) {
         if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!)
@@ -53,13 +55,13 @@ export function answerCache(ttlMs: number, maxEntries = 1000) {
       }
       const body = await entry.body
       reply.type('application/json; charset=utf-8')
-      if (body.length < PACK_FROM) return reply.send(body)
+      if (body.length < PACK_FROM) return sent(reply.send(body))
       const vary = reply.getHeader('Vary')
       reply.header('Vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding')
       const packing = packingFor(reply.request.headers['accept-encoding'])
-      if (!packing) return reply.send(body)
+      if (!packing) return sent(reply.send(body))
       const packed = (entry.packed[packing] ??= packers[packing](body))
-      return reply.header('Content-Encoding', packing).send(await packed)
+      return sent(reply.header('Content-Encoding', packing).send(await packed))
     },
   }
 }

@@ -58,11 +58,16 @@ export function originResolver(config: Settings) {
 export const MEDIA_PLACEHOLDER = '{{media}}'
 
 /**
- * The address of a stored picture: an upload (`/uploads/…`) below the server's origin, a seeded
- * one below the media folder's address `media`, one that is already absolute as it is.
+ * The address of a stored file, for the media folder's address `media` (`ctx.media(request)`): an
+ * upload (`/uploads/…`) below the server's origin, a file of the media folder (`images/…`,
+ * `videos/…`, `live/…`) below the media folder, an absolute address as it is. Every address of a
+ * picture, video or stream in an answer is made here, never by joining texts.
  */
-export function pictureUrl(stored: string, media: string): string {
+export function mediaUrl(stored: string, media: string): string {
   if (/^https?:\/\//.test(stored)) return stored
   if (stored.startsWith('/')) return media.replace(/\/media\/$/, '') + stored
   return media + stored
 }
+
+/** Stored HTML with its media placeholder replaced by the media folder's address. */
+export const withMedia = (html: string, media: string): string => html.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, ''))

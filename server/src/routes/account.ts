@@ -23,8 +23,8 @@ const length = (text: string) => [...text].length
  * the phone the account signs in with.
  */
 export function accountRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, account.updateAccount, async (request, { body }) => {
-    const user = await ctx.users.byId(await ctx.auth.requireUser(request))
+  route(app, account.updateAccount, { auth: 'user' }, async (request, { body, userId }) => {
+    const user = await ctx.users.byId(userId)
     if (!user) throw new ApiError(401, '请先登录')
     const username = body.username.trim()
     const slogan = body.slogan.trim()
@@ -38,8 +38,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(accountDetails(saved, ctx.media(request)), '保存成功')
   })
 
-  route(app, account.uploadAvatar, async (request) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, account.uploadAvatar, { auth: 'user' }, async (request, { userId }) => {
     const path = await storePicture(ctx, request, 'headImg')
     await ctx.users.setAvatar(userId, path)
     const address = ctx.origin(request) + path

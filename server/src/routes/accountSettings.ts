@@ -6,8 +6,7 @@ import { route } from '../lib/validate'
 
 /** Account settings: deleting the caller's own account. */
 export function accountSettingsRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, accountSettings.deleteAccount, async (request, { query }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, accountSettings.deleteAccount, { auth: 'user' }, async (_request, { query, userId }) => {
     if (query.id !== userId) throw new ApiError(403, '只能注销当前登录的账号')
     await ctx.accountDeletion.erase(userId)
     return ok(null, '注销成功')

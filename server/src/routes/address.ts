@@ -46,34 +46,30 @@ function fields(form: Form): AddressFields {
 const missing = () => new ApiError(404, '地址不存在')
 
 export function addressRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, address.addressPage, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, address.addressPage, { auth: 'user' }, async (_request, { body, userId }) => {
     const { rows, total } = await ctx.addresses.page(userId, body.pageNum, body.pageSize)
     return ok({ content: rows.map(view), totalSize: total, totalPages: Math.ceil(total / body.pageSize) })
   })
 
-  route(app, address.addressDetail, async (request, { query }) => {
-    const row = await ctx.addresses.byId(await ctx.auth.requireUser(request), query.id)
+  route(app, address.addressDetail, { auth: 'user' }, async (_request, { query, userId }) => {
+    const row = await ctx.addresses.byId(userId, query.id)
     if (!row) throw missing()
     return ok(view(row))
   })
 
-  route(app, address.addAddress, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, address.addAddress, { auth: 'user' }, async (_request, { body, userId }) => {
     const row = await ctx.addresses.add(userId, fields(body), Date.now())
     if (!row) throw new ApiError(409, `最多保存${ADDRESS_LIMIT}个收货地址`)
     return ok(view(row), '保存成功')
   })
 
-  route(app, address.updateAddress, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, address.updateAddress, { auth: 'user' }, async (_request, { body, userId }) => {
     const row = await ctx.addresses.update(userId, body.id, fields(body), Date.now())
     if (!row) throw missing()
     return ok(view(row), '保存成功')
   })
 
-  route(app, address.deleteAddress, async (request, { query }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, address.deleteAddress, { auth: 'user' }, async (_request, { query, userId }) => {
     if (!(await ctx.addresses.remove(userId, query.id))) throw missing()
     return ok(null, '删除成功')
   })

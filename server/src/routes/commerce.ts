@@ -4,7 +4,7 @@ import { isEmptyMarkup } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
 import type { CourseOrderRow, Reviewed, Settled, VipPlanRow } from '../db/repositories/commerce'
 import { ApiError, ok } from '../lib/envelope'
-import { pictureUrl } from '../lib/media'
+import { mediaUrl } from '../lib/media'
 import { yuan } from '../lib/money'
 import { sanitizeRichText } from '../lib/sanitize'
 import { route } from '../lib/validate'
@@ -17,7 +17,7 @@ const courseOrder = (order: CourseOrderRow, media: string) => ({
   outTradeNo: order.out_trade_no,
   orderState: order.orderState,
   productId: order.product_id,
-  productImg: pictureUrl(order.cover_img, media),
+  productImg: mediaUrl(order.cover_img, media),
   productTitle: order.title,
   totalAmount: yuan(order.list_amount ?? order.old_amount),
   payAmount: yuan(order.amount),
@@ -51,8 +51,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(vipPlan(plan))
   })
 
-  route(app, order.pay, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, order.pay, { auth: 'user' }, async (_request, { body, userId }) => {
     const now = Date.now()
     if (body.productType === 'VIP') {
       const plan = await ctx.commerce.plan(body.id)
@@ -78,15 +77,13 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
     return ok({ id: course.id, paid: false, outTradeNo: open.outTradeNo, codeUrl: ctx.orderTexts.write({ ...open, subject: course.title }) })
   })
 
-  route(app, commerce.myOrder, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, commerce.myOrder, { auth: 'user' }, async (request, { body, userId }) => {
     const { rows, total } = await ctx.commerce.myOrders(userId, body.orderState, body.pageNum, body.pageSize)
     const media = ctx.media(request)
     return ok({ content: rows.map((order) => courseOrder(order, media)), totalSize: total, totalPages: Math.ceil(total / body.pageSize) })
   })
 
-  route(app, commerce.reviewAdd, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, commerce.reviewAdd, { auth: 'user' }, async (_request, { body, userId }) => {
     const content = sanitizeRichText(body.content)
     if (isEmptyMarkup(content)) throw new ApiError(400, '请填写评价内容')
     const reviewed = await ctx.commerce.review(userId, body.orderId, body.productId, content, Date.now())
@@ -96,8 +93,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
 
   // The simulated payment service exists on sandbox and dev servers only.
   if (ctx.config.mode === 'production') return
-  route(app, commerce.sandboxPay, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, commerce.sandboxPay, { auth: 'user' }, async (_request, { body, userId }) => {
     const outTradeNo = ctx.orderTexts.read(body.codeUrl)
     if (outTradeNo === null) throw new ApiError(400, '订单信息无效')
     const settled = body.result === 'PAID' ? await ctx.commerce.pay(userId, outTradeNo, Date.now()) : await ctx.commerce.cancel(userId, outTradeNo)

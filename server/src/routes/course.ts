@@ -4,9 +4,10 @@ import { basename, join } from 'node:path'
 import { course } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { answerCache } from '../lib/cache'
-import { ApiError, ok } from '../lib/envelope'
+import { ApiError, ok, paged } from '../lib/envelope'
 import { LINK_PAGE_POLICY, linkPage } from '../lib/linkPage'
 import { route } from '../lib/validate'
+import { chapterViews, productView } from '../views/catalogue'
 
 const chosen = (categoryId: number | null | undefined) => (categoryId && categoryId > 0 ? categoryId : null)
 
@@ -23,26 +24,32 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, course.productDetail, async (request, { query }, reply) => {
     const media = ctx.media(request)
-    return cache.send(reply, `detail ${query.id} ${media}`, async () => ok(await ctx.catalogue.product(await existing(query.id), media)))
+    return cache.send(reply, `detail ${query.id} ${media}`, async () => {
+      const row = await ctx.catalogue.product(query.id)
+      if (!row) throw new ApiError(404, '课程不存在')
+      return ok(productView(row, media, Date.now(), true))
+    })
   })
 
   route(app, course.queryByCid, async (request, { body: query }, reply) => {
     const filter = { parent: chosen(query.categoryParentId), sub: chosen(query.categoryId), title: query.title || null }
     const media = ctx.media(request)
     const key = `list ${JSON.stringify([filter.parent, filter.sub, filter.title, query.pageNum, query.pageSize])} ${media}`
-    return cache.send(reply, key, async () => ok(await ctx.catalogue.page(filter, query.pageNum, query.pageSize, media)))
+    return cache.send(reply, key, async () => {
+      const { rows, total } = await ctx.catalogue.page(filter, query.pageNum, query.pageSize)
+      return ok(paged(rows.map((row) => productView(row, media, Date.now())), total, query.pageSize))
+    })
   })
 
   route(app, course.chaptersAndEpisodes, async (request, { params }) => {
-    return ok(await ctx.catalogue.chaptersAndEpisodes(await existing(params.id), ctx.media(request)))
+    return ok(chapterViews(await ctx.catalogue.chaptersAndEpisodes(await existing(params.id)), ctx.media(request)))
   })
 
   route(app, course.commentPage, async (request, { body }) => {
     return ok(await ctx.content.commentPage(await existing(body.productId), body.pageNum, body.pageSize, ctx.media(request)))
   })
 
-  route(app, course.fileList, async (request, { body: { productId } }) => {
-    const userId = await ctx.auth.optionalUser(request)
+  route(app, course.fileList, { auth: 'optional' }, async (request, { body: { productId }, userId }) => {
     await existing(productId)
     const mayOpen = userId !== null && ((await ctx.catalogue.price(productId)) === 0 || (await ctx.orders.owns(userId, productId)))
     const base = `${ctx.origin(request)}/api/course/v1/file/open/`
@@ -64,15 +71,13 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     return reply.type('text/html; charset=utf-8').header('Cache-Control', 'private, no-store').send(body)
   })
 
-  route(app, course.existReport, async (request, { query: { productId } }) => {
-    const userId = await ctx.auth.optionalUser(request)
+  route(app, course.existReport, { auth: 'optional' }, async (_request, { query: { productId }, userId }) => {
     await existing(productId)
     return ok(userId !== null && (await ctx.orders.isEnrolled(userId, productId)))
   })
 
   // The body is the course id alone, as JSON (a bare number) or as plain text.
-  route(app, course.report, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, course.report, { auth: 'user' }, async (_request, { body, userId }) => {
     const productId = await existing(body)
     if (!(await ctx.catalogue.enrolmentOpen(productId))) throw new ApiError(400, '报名时间已过')
     if ((await ctx.catalogue.price(productId)) !== 0 && !(await ctx.orders.owns(userId, productId))) throw new ApiError(403, '请先购买')

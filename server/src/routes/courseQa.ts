@@ -34,33 +34,28 @@ export function courseQaRoutes(app: FastifyInstance, ctx: Context): void {
     return owner
   }
 
-  route(app, courseQa.questionList, async (request, { body }) => {
-    const viewer = await ctx.auth.optionalUser(request)
+  route(app, courseQa.questionList, { auth: 'optional' }, async (request, { body, userId: viewer }) => {
     return ok(await qa.questionPage(body.episodeId, body.page, body.size, viewer, ctx.media(request)))
   })
 
-  route(app, courseQa.questionAdd, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.questionAdd, { auth: 'user' }, async (request, { body, userId }) => {
     const content = plainText(written(body.content, QA_LIMITS.question, '请简单描述问题', `问题不能超过${QA_LIMITS.question}个字`, blankText)).trim()
     if (!content) throw new ApiError(400, '请简单描述问题')
     const productId = await placed(body.episodeId, body.productId)
     return ok(await qa.addQuestion(userId, productId, body.episodeId, content, Date.now(), ctx.media(request)), '提问成功')
   })
 
-  route(app, courseQa.questionLike, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.questionLike, { auth: 'user' }, async (_request, { body, userId }) => {
     if (!(await qa.question(body.id))) throw new ApiError(404, '问题不存在')
     return ok(await qa.likeQuestion(body.id, userId, body.type, Date.now()))
   })
 
-  route(app, courseQa.answerLike, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.answerLike, { auth: 'user' }, async (_request, { body, userId }) => {
     if (!(await qa.answerExists(body.id))) throw new ApiError(404, '回答不存在')
     return ok(await qa.likeAnswer(body.id, userId, body.type, Date.now()))
   })
 
-  route(app, courseQa.answerAdd, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.answerAdd, { auth: 'user' }, async (request, { body, userId }) => {
     const text = written(body.content, QA_LIMITS.answer, '回复不能为空', `回复不能超过${QA_LIMITS.answer}个字`, blankText)
     const question = await qa.question(body.questionId)
     if (!question) throw new ApiError(404, '问题不存在')
@@ -72,8 +67,7 @@ export function courseQaRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   // Signed out there are no notes of one's own: an empty list, not a login page over the player.
-  route(app, courseQa.noteList, async (request, { body: episodeId }) => {
-    const userId = await ctx.auth.optionalUser(request)
+  route(app, courseQa.noteList, { auth: 'optional' }, async (request, { body: episodeId, userId }) => {
     return ok(userId === null ? [] : await qa.notes(userId, episodeId, ctx.media(request)))
   })
 
@@ -84,40 +78,34 @@ export function courseQaRoutes(app: FastifyInstance, ctx: Context): void {
     return content
   }
 
-  route(app, courseQa.noteAdd, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.noteAdd, { auth: 'user' }, async (request, { body, userId }) => {
     const content = noteContent(body.content)
     const productId = await placed(body.episodeId, body.productId)
     const position = body.position == null ? null : Math.floor(body.position)
     return ok(await qa.addNote(userId, productId, body.episodeId, content, position, Date.now(), ctx.media(request)), '提交成功')
   })
 
-  route(app, courseQa.noteUpdate, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.noteUpdate, { auth: 'user' }, async (request, { body, userId }) => {
     const content = noteContent(body.content)
     const note = await qa.updateNote(userId, body.id, content, Date.now(), ctx.media(request))
     if (!note) throw new ApiError(404, '笔记不存在')
     return ok(note, '编辑成功')
   })
 
-  route(app, courseQa.noteDelete, async (request, { body: noteId }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.noteDelete, { auth: 'user' }, async (_request, { body: noteId, userId }) => {
     if (!(await qa.deleteNote(userId, noteId))) throw new ApiError(404, '笔记不存在')
     return ok(null, '删除成功')
   })
 
-  route(app, courseQa.myNotes, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.myNotes, { auth: 'user' }, async (request, { body, userId }) => {
     return ok(await qa.myNotes(userId, body.page, body.size, ctx.media(request)))
   })
 
-  route(app, courseQa.myQuestions, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.myQuestions, { auth: 'user' }, async (request, { body, userId }) => {
     return ok(await qa.myQuestions(userId, body.pageNum, body.pageSize, ctx.media(request)))
   })
 
-  route(app, courseQa.myAnswers, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, courseQa.myAnswers, { auth: 'user' }, async (request, { body, userId }) => {
     return ok(await qa.myAnswers(userId, body.pageNum, body.pageSize, ctx.media(request)))
   })
 }

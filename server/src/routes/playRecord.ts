@@ -6,8 +6,7 @@ import { route } from '../lib/validate'
 
 /** The signed-in user's study records. */
 export function playRecordRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, user.playRecord, async (request, { body: { page, size } }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, user.playRecord, { auth: 'user' }, async (request, { body: { page, size }, userId }) => {
     return ok(await ctx.playRecords.page(userId, page, size, ctx.media(request)))
   })
 }

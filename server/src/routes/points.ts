@@ -42,20 +42,17 @@ export function pointsRoutes(app: FastifyInstance, ctx: Context): void {
     createTime: formatTime(Number(row.created_at))!,
   })
 
-  route(app, system.pointStat, async (request) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, system.pointStat, { auth: 'user' }, async (_request, { userId }) => {
     return ok({ score: await ctx.points.balance(userId) })
   })
 
-  route(app, system.checkinRecords, async (request) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, system.checkinRecords, { auth: 'user' }, async (_request, { userId }) => {
     return ok((await ctx.points.checkins(userId)).map(checkin))
   })
 
   route(app, system.checkinTasks, async () => ok((await ctx.points.checkinTasks()).map((t) => ({ id: t.id, checkWeek: t.check_week, score: t.score }))))
 
-  route(app, system.checkin, async (request) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, system.checkin, { auth: 'user' }, async (_request, { userId }) => {
     const made = await ctx.points.checkIn(userId, Date.now())
     if (!made) throw new ApiError(409, '今天已经签到过了，明天再来吧')
     return ok(checkin(made), '签到成功')
@@ -66,14 +63,12 @@ export function pointsRoutes(app: FastifyInstance, ctx: Context): void {
     return ok((await ctx.points.tasks(query.type)).map((row) => task(row, media)))
   })
 
-  route(app, system.pointProgress, async (request, { params }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, system.pointProgress, { auth: 'user' }, async (_request, { params, userId }) => {
     if (!(await ctx.points.task(params.id))) throw new ApiError(404, '任务不存在')
     return ok({ taskId: params.id, finishRate: await ctx.points.progress(userId, params.id, Date.now()) })
   })
 
-  route(app, system.pointStep, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, system.pointStep, { auth: 'user' }, async (request, { body, userId }) => {
     const row = await ctx.points.task(body.taskId)
     if (!row) throw new ApiError(404, '任务不存在')
     const step = await ctx.points.addStep(userId, row, Date.now())
@@ -82,8 +77,7 @@ export function pointsRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(record({ ...made, createdAt: Number(step.created_at) }, userId, ctx.media(request)))
   })
 
-  route(app, system.pointRecords, async (request) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, system.pointRecords, { auth: 'user' }, async (request, { userId }) => {
     const media = ctx.media(request)
     const byMonth: Record<string, ReturnType<typeof record>[]> = {}
     for (const row of await ctx.points.records(userId)) {

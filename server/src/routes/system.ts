@@ -3,7 +3,7 @@ import { system } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
 import { route } from '../lib/validate'
-import { pictureUrl } from '../lib/media'
+import { mediaUrl } from '../lib/media'
 import { parseTime } from '../lib/time'
 import type { UserRow } from '../db/repositories/users'
 
@@ -12,7 +12,7 @@ export function accountDetails(user: UserRow, media: string) {
   return {
     id: user.id,
     username: user.username,
-    head_img: pictureUrl(user.head_img, media),
+    head_img: mediaUrl(user.head_img, media),
     city: user.city,
     slogan: user.slogan,
     sex: user.sex,
@@ -29,8 +29,8 @@ export function accountDetails(user: UserRow, media: string) {
 }
 
 export function systemRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, system.accountDetail, async (request) => {
-    const user = await ctx.users.byId(await ctx.auth.requireUser(request))
+  route(app, system.accountDetail, { auth: 'user' }, async (request, { userId }) => {
+    const user = await ctx.users.byId(userId)
     if (!user) throw new ApiError(401, '请先登录')
     return ok(accountDetails(user, ctx.media(request)))
   })

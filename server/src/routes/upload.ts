@@ -52,8 +52,7 @@ export async function storePicture(ctx: Context, request: FastifyRequest, field:
  * that content.
  */
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, uploads.upload, async (request) => {
-    await ctx.auth.requireUser(request)
+  route(app, uploads.upload, { auth: 'user' }, async (request) => {
     const address = ctx.origin(request) + (await storePicture(ctx, request, 'file'))
     return ok(address, address)
   })

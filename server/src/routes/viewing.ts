@@ -24,21 +24,18 @@ export function viewingRoutes(app: FastifyInstance, ctx: Context): void {
     return { ...episode, video: episode.video }
   }
 
-  route(app, endpoints.playerUrl, async (request, { query }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, endpoints.playerUrl, { auth: 'user' }, async (request, { query, userId }) => {
     const episode = await watchable(userId, query.episodeId)
     const url = ctx.media(request) + episode.video
     return ok(url, url)
   })
 
-  route(app, endpoints.playPosition, async (request, { query }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, endpoints.playPosition, { auth: 'user' }, async (_request, { query, userId }) => {
     await watchable(userId, query.episodeId)
     return ok({ episodeId: query.episodeId, position: (await ctx.viewing.position(userId, query.episodeId)) / 1000 })
   })
 
-  route(app, endpoints.reportPosition, async (request, { body }) => {
-    const userId = await ctx.auth.requireUser(request)
+  route(app, endpoints.reportPosition, { auth: 'user' }, async (_request, { body, userId }) => {
     const episode = await watchable(userId, body.episodeId)
     // The sample videos are exactly `duration` minutes long; a position beyond the end is the end.
     const length = (episode.duration ?? 0) * 60

@@ -1,15 +1,23 @@
 import { contains } from '../dialect'
 import type { Db } from '../index'
 import type { Row } from '../schema'
-import { formatTime, MINUTE } from '../../lib/time'
-import { MEDIA_PLACEHOLDER } from '../../lib/media'
-import { yuan } from '../../lib/money'
 
 type ProductRow = Row<'products'> & { teacher_name: string; teacher_img: string; teacher_profile: string; episode_num: number | null }
 
-type EpisodeRow = Row<'episodes'>
+/** A lesson of a live course: when it starts and how many minutes it lasts. */
+export interface LiveLesson {
+  live_start_time: number
+  live_time_total: number
+}
 
-type CardRow = Row<'product_cards'>
+/** A course with its teacher and number of episodes; a live course with its lessons and how many enrolled. */
+export type CourseRow = ProductRow & { live?: { lessons: LiveLesson[]; enrolled: number } }
+
+export type EpisodeRow = Row<'episodes'>
+
+export type CardRow = Row<'product_cards'>
+
+export type CategoryRow = Pick<Row<'categories'>, 'id' | 'pid' | 'name'>
 
 export const LIVE = 'COURSE_LIVE'
 
@@ -19,9 +27,6 @@ export interface ProductFilter {
   sub: number | null
   title: string | null
 }
-
-/** URL of a live course's stream. */
-const streamPath = (productId: number) => `live/${productId}/index.m3u8`
 
 export function catalogueRepository(db: Db) {
   /** Courses with their teacher and their number of episodes. */
@@ -43,7 +48,7 @@ export function catalogueRepository(db: Db) {
       .where('episode_type', '=', 'LIVE')
       .where('live_start_time', 'is not', null)
       .orderBy('live_start_time')
-      .execute() as Promise<{ live_start_time: number; live_time_total: number }[]>
+      .execute() as Promise<LiveLesson[]>
   const enrolled = async (productId: number) =>
     (await db.selectFrom('enrolments').select((eb) => eb.fn.countAll<number>().as('n')).where('product_id', '=', productId).executeTakeFirstOrThrow()).n
   const cardProducts = (cardId: number): Promise<ProductRow[]> =>
@@ -59,67 +64,9 @@ export function catalogueRepository(db: Db) {
   /** The few columns the checks of a course read, without the teacher and the count. */
   const facts = (id: number) => db.selectFrom('products').select(['amount', 'product_type', 'report_end_time']).where('id', '=', id).executeTakeFirst()
 
-  /**
-   * A course as the client reads it; live facts are computed for the moment `now`. Lists leave
-   * out the introduction and the teacher's card, which only the course page shows.
-   */
-  async function toRecord(row: ProductRow, media: string, now: number, full = false) {
-    const record: Record<string, unknown> = {
-      id: row.id,
-      title: row.title,
-      coverImg: media + row.cover_img,
-      detail: row.detail,
-      ...(full ? { summary: row.summary.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, '')) } : {}),
-      amount: yuan(row.amount),
-      oldAmount: yuan(row.old_amount),
-      buyNum: row.buy_num,
-      uv: row.uv,
-      hour: row.hour,
-      episodeNum: row.episode_num ?? 0,
-      courseLevel: row.course_level,
-      productType: row.product_type,
-      categoryId: row.category_id,
-      categoryParentId: row.category_parent_id,
-      teacherImg: media + row.teacher_img,
-    }
-    if (full) record.teacherDetail = { headImg: media + row.teacher_img, name: row.teacher_name, profile: row.teacher_profile }
-    if (row.product_type === LIVE) {
-      const lessons = await liveLessons(row.id)
-      const onAir = lessons.find((l) => l.live_start_time <= now && now < l.live_start_time + l.live_time_total * MINUTE)
-      const upcoming = onAir ?? lessons.find((l) => l.live_start_time > now)
-      record.reportEndTime = formatTime(row.report_end_time)
-      record.reportNum = await enrolled(row.id)
-      record.liveStartTime = formatTime(upcoming?.live_start_time)
-      if (onAir) record.currentLiveUrl = media + streamPath(row.id)
-    }
-    return record
-  }
-
-  function toEpisode(row: EpisodeRow, media: string) {
-    return {
-      id: row.id,
-      productId: row.product_id,
-      chapterId: row.chapter_id,
-      title: row.title,
-      free: row.free,
-      episodeType: row.episode_type,
-      duration: row.duration ?? undefined,
-      liveStartTime: formatTime(row.live_start_time),
-      liveTimeTotal: row.live_time_total ?? undefined,
-      liveStreamUrl: row.episode_type === 'LIVE' ? media + streamPath(row.product_id) : undefined,
-    }
-  }
-
-  async function cardRecord(card: CardRow, media: string, now: number) {
-    return {
-      id: card.id,
-      name: card.name,
-      productType: card.product_type,
-      columnNum: card.column_num,
-      appIcon: media + card.app_icon,
-      productList: await Promise.all((await cardProducts(card.id)).map((p) => toRecord(p, media, now))),
-    }
-  }
+  /** A live course gets its lessons and its number of enrolments. */
+  const withLive = async (row: ProductRow): Promise<CourseRow> =>
+    row.product_type === LIVE ? { ...row, live: { lessons: await liveLessons(row.id), enrolled: await enrolled(row.id) } } : row
 
   return {
     exists: async (id: number) => (await facts(id)) !== undefined,
@@ -130,24 +77,25 @@ export function catalogueRepository(db: Db) {
       const end = (await facts(id))?.report_end_time
       return end === null || end === undefined || now <= end
     },
-    async product(id: number, media: string, now = Date.now()) {
+    async product(id: number): Promise<CourseRow | undefined> {
       const row = await productById(id)
-      return row && toRecord(row, media, now, true)
+      return row && withLive(row)
     },
-    async cards(media: string, cardId?: number, now = Date.now()) {
+    /** The home sections (or the one `cardId`), each with its courses in their order. */
+    async cards(cardId?: number): Promise<{ card: CardRow; courses: CourseRow[] }[]> {
       const list = await db
         .selectFrom('product_cards')
         .selectAll()
         .$if(cardId !== undefined, (q) => q.where('id', '=', cardId!))
         .orderBy('sort')
         .execute()
-      return Promise.all(list.map((card) => cardRecord(card, media, now)))
+      return Promise.all(list.map(async (card) => ({ card, courses: await Promise.all((await cardProducts(card.id)).map(withLive)) })))
     },
-    /** One page of the courses that pass the filter, in catalogue order. */
-    async page(filter: ProductFilter, pageNum: number, pageSize: number, media: string, now = Date.now()) {
-      const { totalSize } = await db
+    /** One page of the courses that pass the filter, in catalogue order, and how many pass it. */
+    async page(filter: ProductFilter, pageNum: number, pageSize: number): Promise<{ rows: CourseRow[]; total: number }> {
+      const { total } = await db
         .selectFrom(passing(filter).as('f'))
-        .select((eb) => eb.fn.countAll<number>().as('totalSize'))
+        .select((eb) => eb.fn.countAll<number | string>().as('total'))
         .executeTakeFirstOrThrow()
       const rows = await products()
         .where('p.id', 'in', passing(filter))
@@ -155,17 +103,13 @@ export function catalogueRepository(db: Db) {
         .limit(pageSize)
         .offset((pageNum - 1) * pageSize)
         .execute()
-      const content = await Promise.all(rows.map((row) => toRecord(row, media, now)))
-      return { content, totalSize, totalPages: Math.ceil(totalSize / pageSize) }
+      return { rows: await Promise.all(rows.map(withLive)), total: Number(total) }
     },
-    async categories() {
-      const all = await db.selectFrom('categories').select(['id', 'pid', 'name']).orderBy('sort').execute()
-      return all
-        .filter((c) => c.pid === null)
-        .map((c) => ({ id: c.id, name: c.name, rootList: all.filter((s) => s.pid === c.id).map((s) => ({ id: s.id, pid: s.pid, name: s.name })) }))
-    },
-    async chaptersAndEpisodes(productId: number, media: string) {
-      const list = await db
+    /** Every category, in their order; the top ones have no `pid`. */
+    categories: (): Promise<CategoryRow[]> => db.selectFrom('categories').select(['id', 'pid', 'name']).orderBy('sort').execute(),
+    /** The chapters of a course in their order, and its episodes in chapter order. */
+    async chaptersAndEpisodes(productId: number) {
+      const episodes = await db
         .selectFrom('episodes as e')
         .innerJoin('chapters as c', 'c.id', 'e.chapter_id')
         .selectAll('e')
@@ -174,11 +118,7 @@ export function catalogueRepository(db: Db) {
         .orderBy('e.sort')
         .execute()
       const chapters = await db.selectFrom('chapters').select(['id', 'title']).where('product_id', '=', productId).orderBy('sort').execute()
-      return chapters.map((chapter) => ({
-        id: chapter.id,
-        title: chapter.title,
-        episodeList: list.filter((e) => e.chapter_id === chapter.id).map((e) => toEpisode(e, media)),
-      }))
+      return { chapters, episodes }
     },
   }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../index'
-import { pictureUrl } from '../../lib/media'
+import { mediaUrl } from '../../lib/media'
 import { formatTime } from '../../lib/time'
 
 /** Comments and downloadable materials of a course. */
@@ -25,7 +25,7 @@ export function contentRepository(db: Db) {
         .execute()
       const content = rows.map((c) => ({
         id: c.id,
-        headImg: pictureUrl(c.head_img, media),
+        headImg: mediaUrl(c.head_img, media),
         username: c.username,
         gmtCreate: formatTime(c.created_at),
         content: c.content,

@@ -7,7 +7,7 @@ export interface Condition {
   value: string
 }
 
-interface BannerRow {
+export interface BannerRow {
   id: number
   location: string
   img_url: string
@@ -28,11 +28,10 @@ export function meets(banner: Pick<BannerRow, 'del' | 'location'>, conditions: C
 
 export function homeRepository(db: Db) {
   return {
-    async banners(conditions: Condition[], media: string) {
+    /** The banners that meet the conditions, in their order. */
+    async banners(conditions: Condition[]): Promise<BannerRow[]> {
       const rows: BannerRow[] = await db.selectFrom('banners').selectAll().orderBy('sort').execute()
-      return rows
-        .filter((b) => meets(b, conditions))
-        .map((b) => ({ id: b.id, location: b.location, imgUrl: media + b.img_url, pcLink: b.pc_link, del: b.del }))
+      return rows.filter((b) => meets(b, conditions))
     },
   }
 }
