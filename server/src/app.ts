@@ -14,6 +14,7 @@ import { ApiError, fail } from './lib/envelope'
 import { tooOften } from './lib/limits'
 import { UPLOAD_LIMIT } from '@nuanyou/contract/rules'
 import { loggerOptions } from './lib/logRedaction'
+import type { Clock } from './lib/time'
 import { corsOptions, securityHeaders } from './lib/webSecurity'
 import { servesBase } from './lib/validate'
 import { accountRoutes } from './routes/account'
@@ -141,8 +142,8 @@ export interface Servers {
 }
 
 /** The three listeners: the service base (8888), the default base (8081) and the client (8080). */
-export async function buildApp(config: Config, store: Store): Promise<Servers> {
-  const ctx = createContext(config, store)
+export async function buildApp(config: Config, store: Store, clock?: Clock): Promise<Servers> {
+  const ctx = createContext(config, store, clock)
   const dev = config.mode !== 'production' ? [devRoutes] : []
   const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])

@@ -24,21 +24,25 @@ import { originResolver } from './lib/media'
 import { orderTextSigner } from './lib/orderText'
 import { linkSigner } from './lib/signedLinks'
 import { verification } from './lib/verification'
-import { DAY } from './lib/time'
+import { DAY, systemClock, type Clock } from './lib/time'
 
-/** What every route module works with: settings, repositories and the caller check. */
-export function createContext(config: Config, store: Store) {
+/**
+ * What every route module works with: settings, repositories, the caller check and the clock.
+ * Everything that needs the time takes it from `now` (tests give a clock of their own).
+ */
+export function createContext(config: Config, store: Store, now: Clock = systemClock) {
   if (!config.fileLinkSecret || !config.hmacSecret) throw new Error('server secrets missing: load the settings through withSecrets')
   const { db } = store
   const sessions = sessionsRepository(db, config.sessionDays * DAY)
-  const origin = originResolver(config)
-  const limits = signInLimits(rateLimitRepository(db), config)
+  const origin = originResolver(config, now)
+  const limits = signInLimits(rateLimitRepository(db), config, now)
   return {
     config,
+    now,
     users: usersRepository(db),
     credentials: credentialsRepository(db),
     accountDeletion: accountDeletionRepository(db),
-    verification: verification(db, config, limits, drawingPool(config.drawingThreads)),
+    verification: verification(db, config, limits, drawingPool(config.drawingThreads), now),
     limits,
     sessions,
     catalogue: catalogueRepository(db),
@@ -53,8 +57,8 @@ export function createContext(config: Config, store: Store) {
     playRecords: playRecordsRepository(db),
     viewing: viewingRepository(db),
     points: pointsRepository(db),
-    auth: authenticator(sessions),
-    fileLinks: linkSigner(config.fileLinkSecret),
+    auth: authenticator(sessions, now),
+    fileLinks: linkSigner(config.fileLinkSecret, now),
     origin,
     media: (request: FastifyRequest) => `${origin(request)}/media/`,
   }

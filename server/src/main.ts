@@ -4,12 +4,13 @@ import { openStore } from './db'
 import { seedIfEmpty } from './db/seed'
 import { placeDemoLiveLessons } from './db/liveLessons'
 import { buildApp } from './app'
+import { systemClock } from './lib/time'
 
 const config = withSecrets(loadConfig())
 const store = await openStore({ dataDir: config.dataDir, databaseUrl: config.databaseUrl, poolSize: config.databasePoolSize })
-const seeded = await seedIfEmpty(store, config)
+const seeded = await seedIfEmpty(store, config, systemClock())
 // A demo shows live lessons around the moment it runs, not around the day it was seeded.
-if (config.mode !== 'production') await placeDemoLiveLessons(store.db)
+if (config.mode !== 'production') await placeDemoLiveLessons(store.db, systemClock())
 const { service, fallback, web } = await buildApp(config, store)
 
 await service.listen({ port: config.servicePort, host: config.host })

@@ -156,28 +156,31 @@ describe('answer cache', () => {
 
   it('serves a kept answer until it expires', async () => {
     const { answerCache } = await import('../src/lib/cache')
-    const cache = answerCache(1000)
+    let now = 0
+    const cache = answerCache(1000, () => now)
     const sent: string[] = []
     const reply = { type: () => reply, send: (body: Buffer) => (sent.push(String(body)), reply) } as never
     let reads = 0
     const compute = () => ({ reads: ++reads })
-    await cache.send(reply, 'k', compute, 0)
-    await cache.send(reply, 'k', compute, 999)
-    await cache.send(reply, 'k', compute, 1000)
+    await cache.send(reply, 'k', compute)
+    now = 999
+    await cache.send(reply, 'k', compute)
+    now = 1000
+    await cache.send(reply, 'k', compute)
     expect(sent).toEqual(['{"reads":1}', '{"reads":1}', '{"reads":2}'])
   })
 
   it('computes once for readers that come together, and keeps no failure', async () => {
     const { answerCache } = await import('../src/lib/cache')
-    const cache = answerCache(1000)
+    const cache = answerCache(1000, () => 0)
     const reply = { type: () => reply, send: (body: Buffer) => String(body) } as never
     let reads = 0
     const slow = async () => (await new Promise((r) => setTimeout(r, 5)), { reads: ++reads })
-    expect(await Promise.all([cache.send(reply, 'k', slow, 0), cache.send(reply, 'k', slow, 1)])).toEqual(['{"reads":1}', '{"reads":1}'])
+    expect(await Promise.all([cache.send(reply, 'k', slow), cache.send(reply, 'k', slow)])).toEqual(['{"reads":1}', '{"reads":1}'])
     const failing = async () => {
       throw new Error('unknown course')
     }
-    await expect(cache.send(reply, 'f', failing, 0)).rejects.toThrow('unknown course')
-    expect(await cache.send(reply, 'f', slow, 1)).toBe('{"reads":2}')
+    await expect(cache.send(reply, 'f', failing)).rejects.toThrow('unknown course')
+    expect(await cache.send(reply, 'f', slow)).toBe('{"reads":2}')
   })
 })

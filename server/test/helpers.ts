@@ -6,6 +6,7 @@ import { openStore, type Store } from '../src/db'
 import { seedIfEmpty } from '../src/db/seed'
 import { buildApp } from '../src/app'
 import { freshSecrets } from '../src/lib/secrets'
+import type { Clock } from '../src/lib/time'
 
 /** The PostgreSQL server the suite runs against (its second run); unset for SQLite. */
 const postgresUrl = process.env.DATABASE_URL ?? ''
@@ -42,12 +43,17 @@ export function multipart(field: string, bytes: Buffer, filename = 'a.png', type
   return { raw: Buffer.concat([Buffer.from(head), bytes, Buffer.from(`\r\n--${boundary}--\r\n`)]), type: `multipart/form-data; boundary=${boundary}` }
 }
 
-/** The three servers on a fresh seeded database. */
-export async function testApp(mode: Mode = 'sandbox', now = Date.now(), settings: Partial<Config> = {}) {
+/**
+ * The three servers on a fresh seeded database. `now` is the moment of the seed; given as a clock,
+ * it is the servers' clock too (`let at = …; testApp('sandbox', () => at)`), else they run on the
+ * machine's.
+ */
+export async function testApp(mode: Mode = 'sandbox', now: number | Clock = Date.now(), settings: Partial<Config> = {}) {
   const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), ...freshSecrets(), publicOrigin: 'http://media.test', ...settings }
   const store = await freshStore()
-  await seedIfEmpty(store, config, now)
-  return serversOn(store, config)
+  const clock = typeof now === 'function' ? now : undefined
+  await seedIfEmpty(store, config, typeof now === 'function' ? now() : now)
+  return serversOn(store, config, clock)
 }
 
 /**
@@ -59,7 +65,7 @@ export async function testInstances(count: number, mode: Mode = 'sandbox') {
   const config = { ...loadConfig({ MODE: mode, LOG_LEVEL: 'silent' }), ...freshSecrets(), publicOrigin: 'http://media.test' }
   const database = await freshDatabase()
   const stores = await Promise.all(Array.from({ length: count }, () => openStore({ dataDir: ':memory:', databaseUrl: database.url, poolSize: 4 })))
-  await seedIfEmpty(stores[0], config)
+  await seedIfEmpty(stores[0], config, Date.now())
   const instances = await Promise.all(stores.map((store) => serversOn(store, config)))
   const close = async () => {
     await Promise.all(instances.map((instance) => instance.close()))
@@ -68,8 +74,8 @@ export async function testInstances(count: number, mode: Mode = 'sandbox') {
   return { instances, close }
 }
 
-async function serversOn(store: Store, config: Config) {
-  const servers = await buildApp(config, store)
+async function serversOn(store: Store, config: Config, clock?: Clock) {
+  const servers = await buildApp(config, store, clock)
   const { service } = servers
 
   /** Calls the service base, or the default base with `base: 'fallback'`. */

@@ -55,6 +55,26 @@ describe('check-in', () => {
   })
 })
 
+describe('the day of a check-in', () => {
+  it('is the China day of the server’s clock: 23:59:59 is the day of 23:59:30, 00:00:30 the next, each with its weekday’s reward', async () => {
+    let at = Date.parse('2026-12-21T23:59:30+08:00') // a Monday in China, 15:59 UTC
+    const clocked = await testApp('sandbox', () => at)
+    try {
+      const token = await clocked.login('13700001999')
+      const rewards = (await clocked.call<{ checkWeek: number; score: number }[]>('GET', '/api/system/v1/checkin/task/list')).body.data
+      const reward = (weekday: number) => rewards.find((r) => r.checkWeek === weekday)!.score
+      const checkIn = async () => (await clocked.call('POST', '/api/system/v1/checkin/record', { token, body: {} })).body
+      expect(await checkIn()).toMatchObject({ code: 200, data: { checkDate: '2026-12-21', getScore: reward(1) } })
+      at += 29_000
+      expect(await checkIn()).toMatchObject({ code: 409 })
+      at += 31_000
+      expect(await checkIn()).toMatchObject({ code: 200, data: { checkDate: '2026-12-22', getScore: reward(2), createTime: '2026-12-22 00:00:30' } })
+    } finally {
+      await clocked.close()
+    }
+  })
+})
+
 describe('point tasks', () => {
   it('counts steps for the signed-in user only, up to the task’s rate a day, each worth its score', async () => {
     const [video] = await tasks()

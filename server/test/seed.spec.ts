@@ -113,7 +113,7 @@ describe('the demo catalogue', () => {
     const onAir = async () =>
       (await liveLessonsOf(old, 19)).some((l) => l.liveStartTime && parseTime(l.liveStartTime) <= Date.now() && Date.now() < parseTime(l.liveStartTime) + l.liveTimeTotal! * MINUTE)
     expect(await onAir()).toBe(false)
-    await placeDemoLiveLessons(old.db)
+    await placeDemoLiveLessons(old.db, Date.now())
     expect(await onAir()).toBe(true)
     await old.close()
   })

@@ -121,7 +121,7 @@ describe('the SQL both engines share', () => {
   })
 
   it('hands out ids after those the seed gave, and reads big numbers as numbers', async () => {
-    await seedIfEmpty(store, demo)
+    await seedIfEmpty(store, demo, Date.now())
     const teacher = await store.db
       .insertInto('teachers')
       .values({ name: '新老师', head_img: '', profile: '' } as never)
@@ -142,7 +142,7 @@ describe.skipIf(!process.env.DATABASE_URL)('instances starting together', () => 
     const options = { dataDir: '', databaseUrl: database.url, poolSize: 2 }
     const stores = await Promise.all([openStore(options), openStore(options)])
     try {
-      const seeded = await Promise.all(stores.map((store) => seedIfEmpty(store, demo)))
+      const seeded = await Promise.all(stores.map((store) => seedIfEmpty(store, demo, Date.now())))
       expect(seeded.sort()).toEqual([false, true])
       const versions = await stores[0].db.selectFrom('schema_migrations').select('version').orderBy('version').execute()
       expect(versions.map((v) => v.version)).toEqual(migrationFiles(stores[0].engine).map((m) => m.version))

@@ -54,7 +54,7 @@ export const demoEnrolmentEnd = (ended: boolean, now: number) => (ended ? now - 
  * Puts the demo's live lessons and enrolment deadlines around `now` again, so that a demo started
  * on any later day still has a lesson on the air, one later today and one that is over.
  */
-export async function placeDemoLiveLessons(db: Db, now = Date.now()): Promise<void> {
+export async function placeDemoLiveLessons(db: Db, now: number): Promise<void> {
   await db.transaction().execute(async (trx) => {
     for (const [id, lessons] of Object.entries(demoLiveLessons(now))) {
       for (const lesson of lessons) {

@@ -145,7 +145,7 @@ const ORDER: (keyof Tables)[] = [
  * published, exists only in dev and sandbox mode. The rows are made first, with their ids, and
  * written in a few large inserts in one transaction that one instance at a time runs.
  */
-export async function seedIfEmpty(store: Store, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now = Date.now()): Promise<boolean> {
+export async function seedIfEmpty(store: Store, config: Pick<Config, 'mode' | 'demoPhone' | 'demoPassword'>, now: number): Promise<boolean> {
   return store.exclusive(async (db) => {
     if (await db.selectFrom('products').select('id').limit(1).executeTakeFirst()) return false
     // The demo password is hashed first: the rows themselves are built in one synchronous pass.

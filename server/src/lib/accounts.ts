@@ -11,7 +11,7 @@ const avatar = (n: number) => `images/avatars/avatar-${(n % AVATARS) + 1}.svg`
 
 /** The account of a phone number; a number seen for the first time gets a new account. */
 export async function accountOfPhone(ctx: Context, phone: string): Promise<UserRow> {
-  return (await ctx.users.byPhone(phone)) ?? ctx.users.ensure({ phone, username: '暖柚用户' + phone.slice(-4), head_img: avatar(Number(phone.slice(-2))) }, 'phone')
+  return (await ctx.users.byPhone(phone)) ?? ctx.users.ensure({ phone, username: '暖柚用户' + phone.slice(-4), head_img: avatar(Number(phone.slice(-2))) }, 'phone', ctx.now())
 }
 
 /** The account of a WeChat identity; an identity seen for the first time gets a new account without a phone. */
@@ -19,12 +19,12 @@ export async function accountOfWechat(ctx: Context, openid: string): Promise<Use
   const known = await ctx.credentials.byOpenid(openid)
   if (known) return known
   const n = randomInt(10000)
-  return ctx.users.ensure({ phone: null, openid, username: '微信用户' + String(n).padStart(4, '0'), head_img: avatar(n) }, 'openid')
+  return ctx.users.ensure({ phone: null, openid, username: '微信用户' + String(n).padStart(4, '0'), head_img: avatar(n) }, 'openid', ctx.now())
 }
 
 /** What every successful sign-in answers: a new session token. */
 export async function loginResult(ctx: Context, user: UserRow) {
-  return { Authorization: await ctx.sessions.issue(user.id) }
+  return { Authorization: await ctx.sessions.issue(user.id, ctx.now()) }
 }
 
 /** Passwords are 6 to 32 characters long; anything else is refused before it is stored. */

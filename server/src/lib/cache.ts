@@ -1,6 +1,7 @@
 import { promisify } from 'node:util'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import type { FastifyReply } from 'fastify'
+import { systemClock, type Clock } from './time'
 import { sent, type Sent } from './validate'
 
 const packers = {
@@ -37,12 +38,13 @@ interface Entry {
  * or gzip, so a reader costs neither encoding nor compression.
  * What they show may lag a write by at most `ttlMs`.
  */
-export function answerCache(ttlMs: number, maxEntries = 1000) {
+export function answerCache(ttlMs: number, clock: Clock = systemClock, maxEntries = 1000) {
   const entries = new Map<string, Entry>()
 
   return {
     /** Sends the kept answer of `key`, made by `compute` when there is none that is fresh. */
-    async send<T>(reply: FastifyReply, key: string, compute: () => T | Promise<T>, now = Date.now()): Promise<Sent<T>> {
+    async send<T>(reply: FastifyReply, key: string, compute: () => T | Promise<T>): Promise<Sent<T>> {
+      const now = clock()
       let entry = entries.get(key)
       if (!entry || entry.expires <= now) {
         if (entries.size >= maxEntries) entries.delete(entries.keys().next().value!)

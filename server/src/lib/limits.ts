@@ -2,7 +2,7 @@ import type { RouteOptions } from 'fastify'
 import type { Config } from '../config'
 import type { RateLimitRepository } from '../db/repositories/rateLimits'
 import { ApiError } from './envelope'
-import { HOUR, MINUTE } from './time'
+import { HOUR, MINUTE, systemClock, type Clock } from './time'
 
 /** The answer of every limit. */
 export const tooOften = () => new ApiError(429, '操作过于频繁，请稍后再试')
@@ -35,12 +35,12 @@ const FLUSH_EVERY = 200
  * a crowd costs the event loop no write per request, and instances sharing the database still
  * count together, each seeing the others' hits within a fifth of a second.
  */
-function writeBehind(repository: RateLimitRepository) {
+function writeBehind(repository: RateLimitRepository, clock: Clock) {
   const counts = new Map<string, { shared: number; pending: number; expiresAt: number; windowMs: number; readAt: number }>()
   let timer: NodeJS.Timeout | undefined
 
   async function flush(): Promise<void> {
-    const now = Date.now()
+    const now = clock()
     for (const [key, count] of counts) if (count.expiresAt <= now && count.pending === 0) counts.delete(key)
     const due = [...counts].filter(([, count]) => count.pending > 0).map(([key, count]) => ({ key, count, sent: count.pending }))
     try {
@@ -87,7 +87,7 @@ function writeBehind(repository: RateLimitRepository) {
  * count together: requests per client address (through @fastify/rate-limit with `Store`), failed
  * passwords per account with a growing wait, SMS codes per phone, wrong SMS codes per address.
  */
-export function limits(repository: RateLimitRepository, settings: Settings) {
+export function limits(repository: RateLimitRepository, settings: Settings, clock: Clock = systemClock) {
   let purgedAt = 0
   async function hit(key: string, windowMs: number, now: number) {
     if (now - purgedAt > MINUTE) {
@@ -98,12 +98,12 @@ export function limits(repository: RateLimitRepository, settings: Settings) {
   }
 
   type Callback = (error: Error | null, result?: { current: number; ttl: number }) => void
-  const addresses = writeBehind(repository)
+  const addresses = writeBehind(repository, clock)
 
   /** A store of @fastify/rate-limit over the counters (it only counts hits: no peeks or refunds). */
   class Store {
     incr(key: string, callback: Callback, timeWindow: number) {
-      const now = Date.now()
+      const now = clock()
       addresses.hit('address:' + key, timeWindow, now).then(
         (counter) => callback(null, { current: counter.hits, ttl: counter.expiresAt - now }),
         (error: Error) => callback(error),
@@ -132,7 +132,7 @@ export function limits(repository: RateLimitRepository, settings: Settings) {
      * is refused until the hour is over, and after three failures in a row each try waits twice as
      * long as the one before. The try counts as a failure until `passwordAccepted`.
      */
-    async passwordAttempt(account: string, now = Date.now()): Promise<void> {
+    async passwordAttempt(account: string, now = clock()): Promise<void> {
       const key = 'password:' + account
       const before = await repository.peek(key, now)
       if (before && (before.hits >= settings.limitFailedPasswords || now < before.lastHitAt + waitAfter(before.hits))) throw tooOften()
@@ -141,13 +141,13 @@ export function limits(repository: RateLimitRepository, settings: Settings) {
     passwordAccepted: (account: string) => repository.clear('password:' + account),
 
     /** One more SMS code to this phone, at most `limitSmsPerPhone` an hour. */
-    async smsToPhone(phone: string, now = Date.now()): Promise<void> {
+    async smsToPhone(phone: string, now = clock()): Promise<void> {
       if ((await hit('sms:' + phone, HOUR, now)).hits > settings.limitSmsPerPhone) throw tooOften()
     },
 
     /** Wrong answers to one SMS code from one client address. */
-    wrongCodes: async (codeKey: string, client: string, now = Date.now()) => (await repository.peek(`code:${codeKey}:${client}`, now))?.hits ?? 0,
-    countWrongCode: async (codeKey: string, client: string, lifetime: number, now = Date.now()) => (await hit(`code:${codeKey}:${client}`, lifetime, now)).hits,
+    wrongCodes: async (codeKey: string, client: string, now = clock()) => (await repository.peek(`code:${codeKey}:${client}`, now))?.hits ?? 0,
+    countWrongCode: async (codeKey: string, client: string, lifetime: number, now = clock()) => (await hit(`code:${codeKey}:${client}`, lifetime, now)).hits,
   }
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify'
 import { hostname, networkInterfaces } from 'node:os'
 import type { Config } from '../config'
+import { systemClock, type Clock } from './time'
 
 const HOST = /^(?:([A-Za-z0-9.-]+)|\[([0-9A-Fa-f:.]+)\])(?::(\d{1,5}))?$/
 const WILDCARD = new Set(['0.0.0.0', '::', ''])
@@ -18,14 +19,14 @@ function machineNames(): Set<string> {
 type Settings = Pick<Config, 'publicOrigin' | 'host' | 'servicePort' | 'defaultPort' | 'webPort'>
 
 /** Whether a host name (lower case, IPv6 without brackets) is one of this server's own names. */
-export function ownNames(config: Pick<Config, 'host'>) {
+export function ownNames(config: Pick<Config, 'host'>, clock: Clock = systemClock) {
   let names = new Set<string>()
   let namesAt = -Infinity
   // Interfaces come and go (a laptop changes networks), so the list is read again now and then.
   return (name: string): boolean => {
-    if (Date.now() - namesAt > REFRESH) {
+    if (clock() - namesAt > REFRESH) {
       names = WILDCARD.has(config.host) ? machineNames() : new Set([config.host.toLowerCase(), 'localhost'])
-      namesAt = Date.now()
+      namesAt = clock()
     }
     return names.has(name)
   }
@@ -43,9 +44,9 @@ export function hostParts(host: string | undefined, defaultPort: number): { name
  * listening names and ports, so a phone on the LAN gets addresses it can reach); else localhost on
  * the port the request came to. A forged Host never ends up in a link.
  */
-export function originResolver(config: Settings) {
+export function originResolver(config: Settings, clock?: Clock) {
   const ports = new Set([config.servicePort, config.defaultPort, config.webPort])
-  const isOwn = ownNames(config)
+  const isOwn = ownNames(config, clock)
   return (request: FastifyRequest): string => {
     if (config.publicOrigin) return config.publicOrigin
     const host = hostParts(request.headers.host, request.protocol === 'https' ? 443 : 80)

@@ -1,3 +1,9 @@
+/** What time it is, in milliseconds since the epoch. */
+export type Clock = () => number
+
+/** The machine's clock; everything else takes the time from the context's clock (`ctx.now`). */
+export const systemClock: Clock = () => Date.now()
+
 export const MINUTE = 60_000
 export const HOUR = 60 * MINUTE
 export const DAY = 24 * HOUR

@@ -8,7 +8,7 @@ import { randomCaptchaText } from './captchaPicture'
 import type { DrawingPool } from './drawing'
 import { ApiError } from './envelope'
 import type { Limits } from './limits'
-import { MINUTE } from './time'
+import { MINUTE, type Clock } from './time'
 
 export const SMS_CODE_LIFETIME = 5 * MINUTE
 export const SMS_RESEND_INTERVAL = MINUTE
@@ -72,7 +72,7 @@ function smsOutbox(mode: Mode, store: SignInRepository) {
  * SMS codes and captcha answers are kept only as HMACs with the server's key, which the database
  * does not hold: a copy of it does not give them away.
  */
-export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>, limits: Limits, drawing: DrawingPool) {
+export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>, limits: Limits, drawing: DrawingPool, clock: Clock) {
   const { mode } = config
   const store = signInRepository(db)
   const outbox = smsOutbox(mode, store)
@@ -107,14 +107,14 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     store,
 
     /** A new slider puzzle, drawn in the pool; its token holds the sealed solution for two minutes. */
-    async newPuzzle(now = Date.now()) {
+    async newPuzzle(now = clock()) {
       const puzzle = await drawing.puzzle()
       const imgToken = sealPuzzle(puzzle.x, puzzle.y, now + PUZZLE_LIFETIME)
       return { bgImg: puzzle.bgImg, blockImg: puzzle.blockImg, y: puzzle.y, imgToken }
     },
 
     /** Accepts a slider answer once: the token is used up whether the piece fits or not. */
-    async checkSlider(answer: SliderAnswer, now = Date.now()): Promise<void> {
+    async checkSlider(answer: SliderAnswer, now = clock()): Promise<void> {
       const solution = openPuzzle(answer.imgToken)
       if (!solution || solution.expires <= now || !(await store.answerPuzzle(digest(answer.imgToken), solution.expires, now))) {
         throw new ApiError(SLIDER_REFUSED, '滑块验证已失效，请重新验证')
@@ -125,7 +125,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     },
 
     /** Sends a fresh six-digit code, at most once a minute and `limitSmsPerPhone` an hour for a phone. */
-    async sendCode(phone: string, purpose: CodePurpose, log: FastifyBaseLogger, now = Date.now()): Promise<void> {
+    async sendCode(phone: string, purpose: CodePurpose, log: FastifyBaseLogger, now = clock()): Promise<void> {
       const previous = await store.smsCode(phone, purpose)
       if (previous && now - previous.sent_at < SMS_RESEND_INTERVAL) {
         const wait = Math.ceil((SMS_RESEND_INTERVAL - (now - previous.sent_at)) / 1000)
@@ -145,7 +145,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
      * it is compared, and the right one is used up in one statement, so that answers sent at the
      * same moment (to one server or several) get no extra tries and use a code once.
      */
-    async checkCode(phone: string, purpose: CodePurpose, code: string, client: string, now = Date.now()): Promise<void> {
+    async checkCode(phone: string, purpose: CodePurpose, code: string, client: string, now = clock()): Promise<void> {
       const row = await store.smsCode(phone, purpose)
       if (!row) throw new ApiError(400, '请先获取验证码')
       if (row.expires_at <= now) {
@@ -166,7 +166,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     },
 
     /** A new captcha picture for a client address and kind; it replaces the one shown before. */
-    async newCaptcha(client: string, kind: CodePurpose, now = Date.now()): Promise<Buffer> {
+    async newCaptcha(client: string, kind: CodePurpose, now = clock()): Promise<Buffer> {
       const answer = randomCaptchaText()
       await store.saveCaptcha(client, kind, captchaSeal(client, kind, answer), now + CAPTCHA_LIFETIME, now)
       await outbox.showCaptcha(client, kind, answer, now)
@@ -174,14 +174,14 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     },
 
     /** Accepts the characters of the captcha shown to this client once, in either case. */
-    async checkCaptcha(client: string, kind: CodePurpose, typed: string, now = Date.now()): Promise<void> {
+    async checkCaptcha(client: string, kind: CodePurpose, typed: string, now = clock()): Promise<void> {
       const shown = await store.takeCaptcha(client, kind)
       if (!shown || shown.expires_at <= now) throw new ApiError(400, '图形验证码已失效，请点击图片刷新')
       if (!sameText(shown.answer, captchaSeal(client, kind, typed.trim().toUpperCase()))) throw new ApiError(400, '图形验证码错误，请点击图片刷新')
     },
 
     /** A one-time token that stands for `subject` (an openid, a phone number) for five minutes. */
-    async issueGrant(kind: GrantKind, subject: string, now = Date.now()): Promise<string> {
+    async issueGrant(kind: GrantKind, subject: string, now = clock()): Promise<string> {
       const token = randomBytes(24).toString('base64url')
       await store.saveGrant(digest(token), kind, subject, now + GRANT_LIFETIME, now)
       return token
@@ -191,7 +191,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
      * The subject of a one-time grant, which is used up. Production has no WeChat or carrier service
      * behind it, so it refuses every grant.
      */
-    async redeemGrant(kind: GrantKind, token: string, now = Date.now()): Promise<string> {
+    async redeemGrant(kind: GrantKind, token: string, now = clock()): Promise<string> {
       const service = kind === 'wechat' ? '微信登录' : '一键登录'
       if (mode === 'production') throw new ApiError(503, `${service}暂不可用，请使用其他方式登录`)
       const grant = await store.takeGrant(digest(token), kind)

@@ -35,7 +35,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.city && body.city !== user.city && !REGION_NAMES.has(body.city)) throw new ApiError(400, '属地不存在，请重新选择')
     if (length(phone) > PHONE_LENGTH) throw new ApiError(400, `联系方式最多${PHONE_LENGTH}个字`)
     const saved = await ctx.users.updateProfile(user.id, { username, slogan, sex: body.sex, city: body.city, contact_phone: phone })
-    return ok(accountDetails(saved, ctx.media(request)), '保存成功')
+    return ok(accountDetails(saved, ctx.media(request), ctx.now()), '保存成功')
   })
 
   route(app, account.uploadAvatar, { auth: 'user' }, async (request, { userId }) => {

@@ -58,13 +58,13 @@ export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   route(app, address.addAddress, { auth: 'user' }, async (_request, { body, userId }) => {
-    const row = await ctx.addresses.add(userId, fields(body), Date.now())
+    const row = await ctx.addresses.add(userId, fields(body), ctx.now())
     if (!row) throw new ApiError(409, `最多保存${ADDRESS_LIMIT}个收货地址`)
     return ok(view(row), '保存成功')
   })
 
   route(app, address.updateAddress, { auth: 'user' }, async (_request, { body, userId }) => {
-    const row = await ctx.addresses.update(userId, body.id, fields(body), Date.now())
+    const row = await ctx.addresses.update(userId, body.id, fields(body), ctx.now())
     if (!row) throw missing()
     return ok(view(row), '保存成功')
   })

@@ -52,7 +52,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   route(app, order.pay, { auth: 'user' }, async (_request, { body, userId }) => {
-    const now = Date.now()
+    const now = ctx.now()
     if (body.productType === 'VIP') {
       const plan = await ctx.commerce.plan(body.id)
       if (!plan) throw new ApiError(404, '会员套餐不存在')
@@ -68,7 +68,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
     const course = await ctx.commerce.course(body.id)
     if (!course) throw new ApiError(404, '课程不存在')
     if (course.amount === 0) {
-      await ctx.orders.claimFree(userId, course.id, course.productType)
+      await ctx.orders.claimFree(userId, course.id, course.productType, now)
       return ok({ id: course.id, paid: true }, '领取成功')
     }
     if (await ctx.orders.owns(userId, course.id)) throw new ApiError(409, '您已购买过该课程')
@@ -86,7 +86,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, commerce.reviewAdd, { auth: 'user' }, async (_request, { body, userId }) => {
     const content = sanitizeRichText(body.content)
     if (isEmptyMarkup(content)) throw new ApiError(400, '请填写评价内容')
-    const reviewed = await ctx.commerce.review(userId, body.orderId, body.productId, content, Date.now())
+    const reviewed = await ctx.commerce.review(userId, body.orderId, body.productId, content, ctx.now())
     if (reviewed.outcome !== 'added') throw new ApiError(...NOT_REVIEWED[reviewed.outcome])
     return ok({ id: reviewed.id }, '评价成功')
   })
@@ -96,7 +96,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, commerce.sandboxPay, { auth: 'user' }, async (_request, { body, userId }) => {
     const outTradeNo = ctx.orderTexts.read(body.codeUrl)
     if (outTradeNo === null) throw new ApiError(400, '订单信息无效')
-    const settled = body.result === 'PAID' ? await ctx.commerce.pay(userId, outTradeNo, Date.now()) : await ctx.commerce.cancel(userId, outTradeNo)
+    const settled = body.result === 'PAID' ? await ctx.commerce.pay(userId, outTradeNo, ctx.now()) : await ctx.commerce.cancel(userId, outTradeNo)
     if (settled.outcome === 'paid') return ok({ outTradeNo, orderState: 'PAY' as const }, '支付成功')
     if (settled.outcome === 'cancelled') return ok({ outTradeNo, orderState: 'CANCEL' as const }, '已取消支付')
     const [code, msg] = UNCHANGED[settled.outcome]

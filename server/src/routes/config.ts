@@ -17,7 +17,7 @@ export function configRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, config.productCards, async (request, { query }, reply) => {
     const media = ctx.media(request)
-    return cache.send(reply, `cards ${query.id ?? ''} ${media}`, async () => ok((await ctx.catalogue.cards(query.id)).map((card) => cardView(card, media, Date.now()))))
+    return cache.send(reply, `cards ${query.id ?? ''} ${media}`, async () => ok((await ctx.catalogue.cards(query.id)).map((card) => cardView(card, media, ctx.now()))))
   })
 
   route(app, config.categoryList, async (_request, _input, reply) => cache.send(reply, 'categories', async () => ok(categoryViews(await ctx.catalogue.categories()))))

@@ -27,7 +27,7 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     return cache.send(reply, `detail ${query.id} ${media}`, async () => {
       const row = await ctx.catalogue.product(query.id)
       if (!row) throw new ApiError(404, '课程不存在')
-      return ok(productView(row, media, Date.now(), true))
+      return ok(productView(row, media, ctx.now(), true))
     })
   })
 
@@ -37,7 +37,7 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
     const key = `list ${JSON.stringify([filter.parent, filter.sub, filter.title, query.pageNum, query.pageSize])} ${media}`
     return cache.send(reply, key, async () => {
       const { rows, total } = await ctx.catalogue.page(filter, query.pageNum, query.pageSize)
-      return ok(paged(rows.map((row) => productView(row, media, Date.now())), total, query.pageSize))
+      return ok(paged(rows.map((row) => productView(row, media, ctx.now())), total, query.pageSize))
     })
   })
 
@@ -79,9 +79,9 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   // The body is the course id alone, as JSON (a bare number) or as plain text.
   route(app, course.report, { auth: 'user' }, async (_request, { body, userId }) => {
     const productId = await existing(body)
-    if (!(await ctx.catalogue.enrolmentOpen(productId))) throw new ApiError(400, '报名时间已过')
+    if (!(await ctx.catalogue.enrolmentOpen(productId, ctx.now()))) throw new ApiError(400, '报名时间已过')
     if ((await ctx.catalogue.price(productId)) !== 0 && !(await ctx.orders.owns(userId, productId))) throw new ApiError(403, '请先购买')
-    await ctx.orders.enrol(userId, productId)
+    await ctx.orders.enrol(userId, productId, ctx.now())
     return ok(true, '报名成功')
   })
 }

@@ -42,17 +42,17 @@ export function courseQaRoutes(app: FastifyInstance, ctx: Context): void {
     const content = plainText(written(body.content, QA_LIMITS.question, '请简单描述问题', `问题不能超过${QA_LIMITS.question}个字`, blankText)).trim()
     if (!content) throw new ApiError(400, '请简单描述问题')
     const productId = await placed(body.episodeId, body.productId)
-    return ok(await qa.addQuestion(userId, productId, body.episodeId, content, Date.now(), ctx.media(request)), '提问成功')
+    return ok(await qa.addQuestion(userId, productId, body.episodeId, content, ctx.now(), ctx.media(request)), '提问成功')
   })
 
   route(app, courseQa.questionLike, { auth: 'user' }, async (_request, { body, userId }) => {
     if (!(await qa.question(body.id))) throw new ApiError(404, '问题不存在')
-    return ok(await qa.likeQuestion(body.id, userId, body.type, Date.now()))
+    return ok(await qa.likeQuestion(body.id, userId, body.type, ctx.now()))
   })
 
   route(app, courseQa.answerLike, { auth: 'user' }, async (_request, { body, userId }) => {
     if (!(await qa.answerExists(body.id))) throw new ApiError(404, '回答不存在')
-    return ok(await qa.likeAnswer(body.id, userId, body.type, Date.now()))
+    return ok(await qa.likeAnswer(body.id, userId, body.type, ctx.now()))
   })
 
   route(app, courseQa.answerAdd, { auth: 'user' }, async (request, { body, userId }) => {
@@ -63,7 +63,7 @@ export function courseQaRoutes(app: FastifyInstance, ctx: Context): void {
     if (question.userId === userId) throw new ApiError(403, '无法回复自己的提问！')
     const content = sanitizeRichText(text)
     if (isEmptyMarkup(content)) throw new ApiError(400, '回复不能为空')
-    return ok(await qa.addAnswer(userId, question.id, content, Date.now(), ctx.media(request)), '回复成功')
+    return ok(await qa.addAnswer(userId, question.id, content, ctx.now(), ctx.media(request)), '回复成功')
   })
 
   // Signed out there are no notes of one's own: an empty list, not a login page over the player.
@@ -82,12 +82,12 @@ export function courseQaRoutes(app: FastifyInstance, ctx: Context): void {
     const content = noteContent(body.content)
     const productId = await placed(body.episodeId, body.productId)
     const position = body.position == null ? null : Math.floor(body.position)
-    return ok(await qa.addNote(userId, productId, body.episodeId, content, position, Date.now(), ctx.media(request)), '提交成功')
+    return ok(await qa.addNote(userId, productId, body.episodeId, content, position, ctx.now(), ctx.media(request)), '提交成功')
   })
 
   route(app, courseQa.noteUpdate, { auth: 'user' }, async (request, { body, userId }) => {
     const content = noteContent(body.content)
-    const note = await qa.updateNote(userId, body.id, content, Date.now(), ctx.media(request))
+    const note = await qa.updateNote(userId, body.id, content, ctx.now(), ctx.media(request))
     if (!note) throw new ApiError(404, '笔记不存在')
     return ok(note, '编辑成功')
   })

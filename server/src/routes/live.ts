@@ -47,6 +47,6 @@ export function liveRoutes(app: FastifyInstance, ctx: Context): void {
     return reply
       .type('application/vnd.apple.mpegurl')
       .header('Cache-Control', 'no-cache')
-      .send(livePlaylist(Date.now(), ctx.media(request)))
+      .send(livePlaylist(ctx.now(), ctx.media(request)))
   })
 }

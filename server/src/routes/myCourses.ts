@@ -7,6 +7,6 @@ import { route } from '../lib/validate'
 /** The signed-in user's courses for the learning centre. */
 export function myCoursesRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, myCourses.myCourse, { auth: 'user' }, async (request, { body: { pageNum, pageSize }, userId }) => {
-    return ok(await ctx.myCourses.page(userId, pageNum, pageSize, ctx.media(request)))
+    return ok(await ctx.myCourses.page(userId, pageNum, pageSize, ctx.media(request), ctx.now()))
   })
 }

@@ -53,7 +53,7 @@ export function pointsRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, system.checkinTasks, async () => ok((await ctx.points.checkinTasks()).map((t) => ({ id: t.id, checkWeek: t.check_week, score: t.score }))))
 
   route(app, system.checkin, { auth: 'user' }, async (_request, { userId }) => {
-    const made = await ctx.points.checkIn(userId, Date.now())
+    const made = await ctx.points.checkIn(userId, ctx.now())
     if (!made) throw new ApiError(409, '今天已经签到过了，明天再来吧')
     return ok(checkin(made), '签到成功')
   })
@@ -65,13 +65,13 @@ export function pointsRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, system.pointProgress, { auth: 'user' }, async (_request, { params, userId }) => {
     if (!(await ctx.points.task(params.id))) throw new ApiError(404, '任务不存在')
-    return ok({ taskId: params.id, finishRate: await ctx.points.progress(userId, params.id, Date.now()) })
+    return ok({ taskId: params.id, finishRate: await ctx.points.progress(userId, params.id, ctx.now()) })
   })
 
   route(app, system.pointStep, { auth: 'user' }, async (request, { body, userId }) => {
     const row = await ctx.points.task(body.taskId)
     if (!row) throw new ApiError(404, '任务不存在')
-    const step = await ctx.points.addStep(userId, row, Date.now())
+    const step = await ctx.points.addStep(userId, row, ctx.now())
     if (!step) throw new ApiError(409, '今日该任务已完成')
     const made = { id: step.id, taskId: row.id, taskName: row.name, taskType: row.type, action: row.action, icon: row.icon, itemScore: step.score, finishRate: step.step }
     return ok(record({ ...made, createdAt: Number(step.created_at) }, userId, ctx.media(request)))

@@ -8,7 +8,7 @@ import { parseTime } from '../lib/time'
 import type { UserRow } from '../db/repositories/users'
 
 /** The account as the client reads it; the password hash never leaves the server. */
-export function accountDetails(user: UserRow, media: string) {
+export function accountDetails(user: UserRow, media: string, now: number) {
   return {
     id: user.id,
     username: user.username,
@@ -20,7 +20,7 @@ export function accountDetails(user: UserRow, media: string) {
     contact_phone: user.contact_phone,
     ...(user.openid ? { openid: user.openid } : {}),
     vip_expired: user.vip_expired,
-    is_vip: user.vip_expired && parseTime(user.vip_expired) > Date.now() ? '1' : '0',
+    is_vip: user.vip_expired && parseTime(user.vip_expired) > now ? '1' : '0',
     admin: user.admin,
     position: user.position,
     pwd: '',
@@ -32,6 +32,6 @@ export function systemRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, system.accountDetail, { auth: 'user' }, async (request, { userId }) => {
     const user = await ctx.users.byId(userId)
     if (!user) throw new ApiError(401, '请先登录')
-    return ok(accountDetails(user, ctx.media(request)))
+    return ok(accountDetails(user, ctx.media(request), ctx.now()))
   })
 }

@@ -20,7 +20,7 @@ export function viewingRoutes(app: FastifyInstance, ctx: Context): void {
     if (episode.episode_type === 'LIVE') throw new ApiError(400, '直播课请在直播间观看')
     if (!episode.video) throw new ApiError(404, '该节视频暂未上线')
     const open = episode.amount === 0 || episode.free === 0
-    if (!open && !(await ctx.viewing.watchesWholeCourse(userId, episode.product_id))) throw new ApiError(403, '请先购买此课程')
+    if (!open && !(await ctx.viewing.watchesWholeCourse(userId, episode.product_id, ctx.now()))) throw new ApiError(403, '请先购买此课程')
     return { ...episode, video: episode.video }
   }
 
@@ -41,7 +41,7 @@ export function viewingRoutes(app: FastifyInstance, ctx: Context): void {
     const length = (episode.duration ?? 0) * 60
     const position = length > 0 ? Math.min(body.position, length) : body.position
     const learned = length > 0 && position >= length - LEARNED_WITHIN_S
-    await ctx.viewing.report(userId, episode, Math.round(position * 1000), learned)
+    await ctx.viewing.report(userId, episode, Math.round(position * 1000), learned, ctx.now())
     return ok({ position, learned })
   })
 }

@@ -73,7 +73,7 @@ export function catalogueRepository(db: Db) {
     price: async (id: number) => (await facts(id))?.amount,
     productType: async (id: number) => (await facts(id))?.product_type,
     /** A live course takes enrolments until its deadline; other courses always do. */
-    async enrolmentOpen(id: number, now = Date.now()) {
+    async enrolmentOpen(id: number, now: number) {
       const end = (await facts(id))?.report_end_time
       return end === null || end === undefined || now <= end
     },

@@ -28,7 +28,7 @@ export function myCoursesRepository(db: Db) {
 
   return {
     /** One page of a user's courses, the most recently acquired first (each course once, at its latest acquisition). */
-    async page(userId: number, pageNum: number, size: number, media: string, now = Date.now()) {
+    async page(userId: number, pageNum: number, size: number, media: string, now: number) {
       const { total } = await db
         .with('owned', () => owned(userId, now))
         .selectFrom((eb) => eb.selectFrom('owned').select('product_id').groupBy('product_id').as('courses'))

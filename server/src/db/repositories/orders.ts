@@ -18,8 +18,7 @@ export function ordersRepository(db: Db) {
      * Grants a course that costs nothing; claiming it twice, even at the same moment on two
      * instances, changes nothing (the database keeps one paid order per user and course).
      */
-    async claimFree(userId: number, productId: number, productType: string): Promise<void> {
-      const now = Date.now()
+    async claimFree(userId: number, productId: number, productType: string, now: number): Promise<void> {
       await db
         .insertInto('orders')
         .values({
@@ -40,10 +39,10 @@ export function ordersRepository(db: Db) {
       const row = await db.selectFrom('enrolments').select('user_id').where('user_id', '=', userId).where('product_id', '=', productId).executeTakeFirst()
       return row !== undefined
     },
-    async enrol(userId: number, productId: number): Promise<void> {
+    async enrol(userId: number, productId: number, now: number): Promise<void> {
       await db
         .insertInto('enrolments')
-        .values({ user_id: userId, product_id: productId, created_at: Date.now() })
+        .values({ user_id: userId, product_id: productId, created_at: now })
         .onConflict((conflict) => conflict.doNothing())
         .execute()
     },

@@ -7,7 +7,7 @@ export const hashToken = (token: string) => createHash('sha256').update(token).d
 export function sessionsRepository(db: Db, lifetimeMs: number) {
   return {
     /** Opens a session for a user and hands back its token. */
-    async issue(userId: number, now = Date.now()): Promise<string> {
+    async issue(userId: number, now: number): Promise<string> {
       const token = randomBytes(32).toString('base64url')
       // One transaction, so one wait for the disk: the expired sessions go with the new one's insert.
       await db.transaction().execute(async (trx) => {
@@ -17,7 +17,7 @@ export function sessionsRepository(db: Db, lifetimeMs: number) {
       return token
     },
     /** The user of a live session, or undefined for an unknown or expired token. */
-    async userOf(token: string, now = Date.now()): Promise<number | undefined> {
+    async userOf(token: string, now: number): Promise<number | undefined> {
       const row = await db
         .selectFrom('sessions')
         .select('user_id')

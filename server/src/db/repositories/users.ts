@@ -22,10 +22,10 @@ export function usersRepository(db: Db) {
      * The account whose `key` (its phone or WeChat openid) is the one of `user`, made from `user`
      * when there is none. Two requests that make the same account at once both get the stored one.
      */
-    async ensure(user: NewUser, key: 'phone' | 'openid'): Promise<UserRow> {
+    async ensure(user: NewUser, key: 'phone' | 'openid', now: number): Promise<UserRow> {
       await db
         .insertInto('users')
-        .values({ ...user, created_at: Date.now() })
+        .values({ ...user, created_at: now })
         .onConflict((conflict) => conflict.doNothing())
         .execute()
       return users().where(key, '=', user[key]!).executeTakeFirstOrThrow()

@@ -34,7 +34,7 @@ export function viewingRepository(db: Db) {
     },
 
     /** Whether the user may watch every episode of a course: bought, or included in a running membership. */
-    async watchesWholeCourse(userId: number, productId: number, now = Date.now()): Promise<boolean> {
+    async watchesWholeCourse(userId: number, productId: number, now: number): Promise<boolean> {
       if (await owns(userId, productId)) return true
       const course = await db.selectFrom('products').select('vip_included').where('id', '=', productId).executeTakeFirst()
       return course?.vip_included === 1 && (await member(userId, now))
@@ -55,7 +55,7 @@ export function viewingRepository(db: Db) {
      * Keeps the user's position in an episode and marks the course as studied now; with `learned`
      * the episode joins the learned ones of the user's study record and becomes the one learned last.
      */
-    async report(userId: number, episode: Pick<EpisodeFacts, 'id' | 'product_id'>, positionMs: number, learned: boolean, now = Date.now()) {
+    async report(userId: number, episode: Pick<EpisodeFacts, 'id' | 'product_id'>, positionMs: number, learned: boolean, now: number) {
       await db.transaction().execute(async (trx) => {
         await trx
           .insertInto('play_positions')
