@@ -1,5 +1,7 @@
-/** What a block that loads shows: its content, a skeleton, an empty note or an error with a retry. */
-export type AsyncStatus = 'loading' | 'empty' | 'error' | 'ready'
+import type { LoadStatus } from '@/composables/useResource'
+
+/** What a block that loads shows: its content, a skeleton (also before anything was asked), an empty note or an error with a retry. */
+export type AsyncStatus = LoadStatus
 
 /**
  * The status of a list: rows already held are shown whatever happened later; without rows a
