@@ -137,16 +137,19 @@ describe('checking in', () => {
     expect(sign.canSign).toBe(false)
   })
 
-  it('releases the lock after a transport failure', async () => {
+  it('releases the lock after a transport failure, without a word', async () => {
     at('2026-12-05T04:00:00Z')
     let calls = 0
+    const shown = vi.spyOn(toast, 'toast')
     answerStrip([])
     server.use(http.post(api('/checkin/record'), () => (calls++, HttpResponse.error())))
     const sign = useSignStore()
-    await expect(sign.addSignDays()).rejects.toThrow()
+    await sign.addSignDays()
     expect(sign.signing).toBe(false)
-    await expect(sign.addSignDays()).rejects.toThrow()
+    await sign.addSignDays()
     expect(calls).toBe(2)
+    expect(sign.canSign).toBe(true)
+    expect(shown).not.toHaveBeenCalled()
   })
 })
 

@@ -11,6 +11,7 @@ import {
   getPointTasks,
   recordPointStep,
 } from '@/api/system'
+import { useAction } from '@/composables/useAction'
 import { useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
 import { chinaNow, formatChinaTime } from '@/utils/time'
@@ -103,8 +104,6 @@ export const useSignStore = defineStore('sign', () => {
   const myScrollLeft = SLOT_PITCH * (dateNum - 4)
   const canSign = ref(true)
   const signDays = ref(0)
-  /** A check-in on its way: a second tap meanwhile does nothing. */
-  const signing = ref(false)
   const coinMissionList = ref<{ content: PointTask[] }>({ content: [] })
   const videoMission = shallowRef<PointTask>()
   const noteMission = shallowRef<PointTask>()
@@ -155,17 +154,18 @@ export const useSignStore = defineStore('sign', () => {
    * whatever the answer (a transport failure too). A refusal says the backend's `msg` and reloads
    * the strip, so a day already checked in elsewhere turns the button off.
    */
+  const checkin = useAction(() => checkIn({ checkDate: todayDate, createTime: '', getScore: todayReward, id: 0, userId: 0 }), {
+    done: () => {
+      canSign.value = false
+      return getSignList()
+    },
+    refused: getSignList,
+  })
+  /** A check-in on its way: a second tap meanwhile does nothing. */
+  const signing = checkin.busy
+
   async function addSignDays(): Promise<void> {
-    if (signing.value || !canSign.value) return
-    signing.value = true
-    try {
-      const answer = await checkIn({ checkDate: todayDate, createTime: '', getScore: todayReward, id: 0, userId: 0 })
-      if (answer.code === 200) canSign.value = false
-      else if (answer.code !== 401 && answer.msg) useToast().base(answer.msg)
-      if (answer.code !== 401) await getSignList()
-    } finally {
-      signing.value = false
-    }
+    if (canSign.value) await checkin.run()
   }
 
   /**

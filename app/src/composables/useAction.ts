@@ -1,4 +1,4 @@
-import { readonly, ref, type Ref } from 'vue'
+import { computed, ref, type Ref } from 'vue'
 import { HttpError } from '@/platform/http'
 import { useToast } from './useToast'
 
@@ -76,5 +76,5 @@ export function useAction<Args extends unknown[], A extends Answer>(
     }
   }
 
-  return { busy: readonly(busy), run }
+  return { busy: computed(() => busy.value), run }
 }

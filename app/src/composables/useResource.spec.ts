@@ -75,6 +75,19 @@ describe('one thing loaded', () => {
     expect([thing.data.value, thing.status.value]).toEqual([[], 'empty'])
   })
 
+  it('forgets the value of before when asked to, and fails as if nothing was held', async () => {
+    const { fetch, waiting } = answers<string>()
+    const thing = useResource(fetch)
+    void thing.load()
+    waiting[0].resolve('课程3')
+    await nextTick()
+    const fresh = thing.load({ keep: false })
+    expect([thing.data.value, thing.status.value]).toEqual([undefined, 'loading'])
+    waiting[1].reject(new HttpError('network'))
+    await fresh
+    expect(thing.status.value).toBe('error')
+  })
+
   it('retries after an error, showing the skeleton meanwhile', async () => {
     const { fetch, waiting } = answers<number>()
     const thing = useResource(fetch)

@@ -18,8 +18,8 @@ export function dataOf<D>(answer: ApiEnvelope<D>): D {
 export interface ResourceOptions<T> {
   /** Whether a value counts as empty; by default an empty array does. */
   empty?: (value: T) => boolean
-  /** Load again each time the page is shown, the first time included. */
-  onShow?: boolean
+  /** Load each time the page is shown, the first time included (while the function says so). */
+  onShow?: boolean | (() => boolean)
 }
 
 const isEmptyList = (value: unknown) => Array.isArray(value) && value.length === 0
@@ -40,8 +40,13 @@ export function useResource<T>(fetch: () => Promise<T | null | undefined>, optio
   let generation = 0
   let held = false
 
-  async function load(): Promise<void> {
+  /** Loads again; with `keep: false` the value of before goes at once (it belongs to something else now). */
+  async function load({ keep = true }: { keep?: boolean } = {}): Promise<void> {
     const asked = ++generation
+    if (!keep) {
+      held = false
+      data.value = undefined
+    }
     if (!held) status.value = 'loading'
     let value: T | null | undefined
     let refusal = ''
@@ -63,7 +68,11 @@ export function useResource<T>(fetch: () => Promise<T | null | undefined>, optio
     status.value = isEmpty(value) ? 'empty' : 'ready'
   }
 
-  if (options.onShow) onShow(() => void load())
+  const { onShow: shown } = options
+  if (shown)
+    onShow(() => {
+      if (shown === true || shown()) void load()
+    })
 
   return { data, status, error, load }
 }

@@ -17,8 +17,3 @@ export function useToast(): Toasts {
     base: (title) => toast({ title, icon: 'none', mask: true }),
   }
 }
-
-/** Tells a refusal by its `msg`; an expired session is told once, by the 401 rule, not here. */
-export function tellRefusal(answer: { code: number; msg: string }): void {
-  if (answer.code !== 401 && answer.msg) useToast().base(answer.msg)
-}

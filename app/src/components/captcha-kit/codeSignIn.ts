@@ -1,4 +1,5 @@
 import { reactive, type Ref } from 'vue'
+import { tellRefusal } from '@/composables/useAction'
 import { useToast } from '@/composables/useToast'
 import { useUserStore } from '@/composables/user'
 import { userLogin, userRegister } from '@/api/user'
@@ -20,7 +21,7 @@ export function useCodeSignIn(
   async function submit() {
     const answer = await (purpose === 'login' ? userLogin : userRegister)({ code: formData.code, phone: formData.account })
     if (answer.code !== 200) {
-      toast.base(answer.msg || texts.failed)
+      tellRefusal(answer, texts.failed)
       formData.graphicCaptcha = ''
       captcha.value?.changeCaptcha()
       return

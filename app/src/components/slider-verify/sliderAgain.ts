@@ -1,12 +1,12 @@
 import type { Ref } from 'vue'
 import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
-import { useToast } from '@/composables/useToast'
+import { tellRefusal } from '@/composables/useAction'
 
 /**
  * A refused code request behind the slider. A slider answer that did not fit closes the slider and
  * opens it again 100 ms later with a new puzzle; any other refusal ("验证码发送过于频繁…", a service
- * that is down) closes it and says the backend's message, so the user is never sent round the
- * puzzle for ever. Gives whether the slider is shown again.
+ * that is down) closes it and is told like any write's (`tellRefusal`), so the user is never sent
+ * round the puzzle for ever. Gives whether the slider is shown again.
  */
 export function refusedBehindSlider(answer: { code: number; msg?: string }, shown: Ref<boolean>): boolean {
   shown.value = false
@@ -14,6 +14,6 @@ export function refusedBehindSlider(answer: { code: number; msg?: string }, show
     setTimeout(() => (shown.value = true), 100)
     return true
   }
-  useToast().base(answer.msg || '发送失败，请稍后重试！')
+  tellRefusal(answer, '发送失败，请稍后重试！')
   return false
 }

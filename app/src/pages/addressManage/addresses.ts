@@ -1,9 +1,8 @@
-import { ref } from 'vue'
 import type { DeliveryAddress } from '@nuanyou/contract'
 import { MUNICIPAL_DISTRICTS } from '@nuanyou/contract/regions'
-import type { AsyncStatus } from '@/components/asyncState'
 import type { RegionChoice } from '@/components/selectIp/columns'
-import { useToast } from '@/composables/useToast'
+import { useAction } from '@/composables/useAction'
+import { dataOf, useResource } from '@/composables/useResource'
 import { deleteAddress, getAddressPage } from '@/api/order'
 
 /** The address form: a DeliveryAddress without its id. */
@@ -31,34 +30,12 @@ export function regionOf(choice: RegionChoice): Pick<AddressForm, 'province' | '
 }
 
 /**
- * The address book: loads every address (one call of 1000 rows), default first, and deletes one
- * at once. A failed load keeps what was shown; a refused delete leaves the list as it is.
+ * The address book: every address (one call of 1000 rows), default first, loaded each time the
+ * page is shown; a failed load keeps what was shown. A delete goes at once; a refused one leaves
+ * the list as it is.
  */
 export function useAddressBook() {
-  const rows = ref<DeliveryAddress[]>([])
-  const status = ref<AsyncStatus>('loading')
-  const toast = useToast()
-
-  async function load(): Promise<void> {
-    if (status.value === 'error') status.value = 'loading'
-    try {
-      const answer = await getAddressPage({ pageNum: 1, pageSize: 1000 })
-      if (answer.code !== 200 || !answer.data) throw new Error(answer.msg)
-      rows.value = defaultFirst(answer.data.content)
-    } catch (error) {
-      console.debug('address list not loaded', error)
-      if (!rows.value.length) status.value = 'error'
-      return
-    }
-    status.value = rows.value.length ? 'ready' : 'empty'
-  }
-
-  async function remove(id: number): Promise<void> {
-    const answer = await deleteAddress(id)
-    if (answer.code !== 200) return
-    toast.success('删除成功！')
-    await load()
-  }
-
-  return { rows, status, load, remove }
+  const book = useResource(() => getAddressPage({ pageNum: 1, pageSize: 1000 }).then(dataOf).then((page) => defaultFirst(page.content)), { onShow: true })
+  const removal = useAction((id: number) => deleteAddress(id), { success: '删除成功！', failure: false, done: () => book.load() })
+  return { rows: book.data, status: book.status, load: book.load, remove: removal.run }
 }

@@ -3,7 +3,8 @@ import type { CourseNote } from '@nuanyou/contract'
 import { isEmptyMarkup } from '@nuanyou/contract/rules'
 import { addNote, updateNote } from '@/api/course'
 import { useSignStore } from '@/composables/sign'
-import { tellRefusal, useToast } from '@/composables/useToast'
+import { useAction } from '@/composables/useAction'
+import { useToast } from '@/composables/useToast'
 import { navigateBack } from '@/platform/page/history'
 import type { NoteRow } from '@/utils/notes'
 
@@ -53,8 +54,21 @@ export function updateBody(note: NoteRow, content: string): Omit<CourseNote, 'gm
 export function useNoteEditor() {
   const toast = useToast()
   const content = ref('')
-  const saving = ref(false)
   let query: NoteQuery = {}
+
+  const saving = useAction(
+    () => {
+      const { note, productId, episodeId, position } = query
+      return note ? updateNote(updateBody(note, content.value)) : addNote({ content: content.value, productId: productId!, episodeId: episodeId!, position })
+    },
+    {
+      success: (answer) => (query.note ? answer.msg || '编辑成功' : '提交成功'),
+      done: () => {
+        if (!query.note) void useSignStore().reportMission('NOTE')
+        finish()
+      },
+    },
+  )
 
   function load(raw: Record<string, string | undefined>): void {
     query = readNoteQuery(raw)
@@ -68,27 +82,11 @@ export function useNoteEditor() {
   }
 
   async function save(): Promise<void> {
-    if (saving.value) return
+    if (saving.busy.value) return
     if (isEmptyMarkup(content.value)) return toast.base('请填写笔记内容')
-    const { note, productId, episodeId, position } = query
-    if (!note && (productId === undefined || episodeId === undefined)) return toast.base('无法确定笔记所属的课程')
-    saving.value = true
-    try {
-      if (note) {
-        const answer = await updateNote(updateBody(note, content.value))
-        if (answer.code !== 200) return tellRefusal(answer)
-        toast.success(answer.msg || '编辑成功')
-      } else {
-        const answer = await addNote({ content: content.value, productId: productId!, episodeId: episodeId!, position })
-        if (answer.code !== 200) return tellRefusal(answer)
-        toast.success('提交成功')
-        void useSignStore().reportMission('NOTE')
-      }
-      finish()
-    } finally {
-      saving.value = false
-    }
+    if (!query.note && (query.productId === undefined || query.episodeId === undefined)) return toast.base('无法确定笔记所属的课程')
+    await saving.run()
   }
 
-  return { content, saving, load, save, cancel: finish, editing: () => query.note !== undefined }
+  return { content, saving: saving.busy, load, save, cancel: finish, editing: () => query.note !== undefined }
 }

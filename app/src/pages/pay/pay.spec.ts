@@ -122,7 +122,9 @@ describe('the pay page', { timeout: 20_000 }, () => {
   })
 
   it.each([
-    ['a refused order', () => HttpResponse.json(envelope(null, 409, '您已购买过该课程')), ['订单信息获取失败']],
+    ['a refused order', () => HttpResponse.json(envelope(null, 409, '您已购买过该课程')), ['订单信息获取失败', '订单信息获取失败']],
+    // the request wrapper says it once for both taps, and nothing else is said
+    ['an expired session', () => HttpResponse.json(envelope(null, 401, 'token expired')), ['登陆过期，请重新登录！']],
     ['a lost connection', () => HttpResponse.error(), []],
   ])('ends on %s without paying and frees the button', async (_label, answer, messages) => {
     payAnswer = answer
@@ -133,7 +135,7 @@ describe('the pay page', { timeout: 20_000 }, () => {
     await tap('.pay-bar .button')
     await tap('.pay-bar .button')
     expect(payBodies).toHaveLength(2)
-    expect(shown.map(([options]) => options.title)).toEqual([...messages, ...messages])
+    expect(shown.map(([options]) => options.title)).toEqual(messages)
     expect(paying).not.toHaveBeenCalled()
   })
 

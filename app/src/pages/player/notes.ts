@@ -1,15 +1,16 @@
-import { ref } from 'vue'
+import { computed } from 'vue'
 import { deleteNote, getEpisodeNotes } from '@/api/course'
-import { tellRefusal, useToast } from '@/composables/useToast'
+import { useAction } from '@/composables/useAction'
+import { dataOf, useResource } from '@/composables/useResource'
 import { showModal } from '@/platform/ui/modal'
 import { withNoteParts, type NoteRow } from '@/utils/notes'
-import { useEpisodeLoad } from './episodeLoad'
 
-/** The signed-in user's notes of an episode; a failed load keeps the list there was. */
+/** The signed-in user's notes of an episode (without one nothing is asked); a failed load keeps the list there was. */
 export function useEpisodeNotes(episodeId: () => number | undefined) {
-  const notes = ref<NoteRow[]>([])
-  const state = useEpisodeLoad(episodeId, getEpisodeNotes, (data) => (notes.value = data.map(withNoteParts)))
-  return { notes, ...state }
+  const list = useResource(() => getEpisodeNotes(episodeId()!).then(dataOf).then((notes) => notes.map(withNoteParts)))
+  const notes = computed(() => list.data.value ?? [])
+  const load = () => (episodeId() === undefined ? Promise.resolve() : list.load())
+  return { notes, status: list.status, load }
 }
 
 /** A moment of an episode as a clock: 754 s → "12:34", an hour and more → "1:02:05". */
@@ -35,21 +36,12 @@ export function editorUrl(item: Partial<NoteRow>, productId: string, episodeId: 
  * deletion at a time.
  */
 export function useNoteDeletion(done: () => void) {
-  const toast = useToast()
-  const deleting = ref(false)
-  async function remove(note: NoteRow): Promise<void> {
-    if (deleting.value) return
-    const { confirm } = await showModal({ content: '确定要删除此条笔记吗？' })
-    if (!confirm) return
-    deleting.value = true
-    try {
-      const answer = await deleteNote(note.id)
-      if (answer.code !== 200) return tellRefusal(answer)
-      toast.success('删除成功!')
-      done()
-    } finally {
-      deleting.value = false
-    }
-  }
-  return { deleting, remove }
+  const deletion = useAction(
+    async (note: NoteRow) => {
+      const { confirm } = await showModal({ content: '确定要删除此条笔记吗？' })
+      if (confirm) return deleteNote(note.id)
+    },
+    { success: '删除成功!', done },
+  )
+  return { deleting: deletion.busy, remove: deletion.run }
 }

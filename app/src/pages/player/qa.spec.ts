@@ -73,7 +73,7 @@ async function mountList() {
 const likeOf = (wrapper: Awaited<ReturnType<typeof mountList>>, selector: string) => wrapper.find(`${selector} .like`)
 
 describe('likes', () => {
-  it('sends one question like for a quick double tap, and two answer likes', async () => {
+  it('sends one like for a quick double tap, on a question and on an answer', async () => {
     const sent = board([questionOf(1, { courseAnswerList: [answerOf(11)] })], {
       question: async ({ id, type }) => (await delay(30), HttpResponse.json(envelope({ id, up: 3, type }))),
       answer: async ({ id, type }) => (await delay(30), HttpResponse.json(envelope({ id, up: type ? 1 : 0, type }))),
@@ -83,16 +83,21 @@ describe('likes', () => {
     await likeOf(wrapper, '.head').trigger('click')
     await likeOf(wrapper, '.answer').trigger('click')
     await likeOf(wrapper, '.answer').trigger('click')
-    await vi.waitFor(() => expect(sent).toMatchObject({ question: [true], answer: [true, false] }))
+    // shown at once, the count following
+    expect(likeOf(wrapper, '.answer').attributes('aria-pressed')).toBe('true')
+    expect(likeOf(wrapper, '.answer').text()).toBe('(1)')
+    await vi.waitFor(() => expect(sent).toMatchObject({ question: [true], answer: [true] }))
+    await flushPromises()
     await vi.waitFor(() => expect(likeOf(wrapper, '.head').text()).toBe('(3)'))
+    expect(sent).toMatchObject({ question: [true], answer: [true] })
     expect(likeOf(wrapper, '.head').attributes('aria-pressed')).toBe('true')
-    expect(likeOf(wrapper, '.answer').attributes('aria-pressed')).toBe('false')
+    expect(likeOf(wrapper, '.answer').attributes('aria-pressed')).toBe('true')
   })
 
   it.each([
-    ['a refusal', () => HttpResponse.json(envelope(null, 500, '点赞失败'))],
-    ['a lost connection', () => HttpResponse.error()],
-  ])('puts the control back after %s and frees the question lock', async (_label, failure) => {
+    ['a refusal', () => HttpResponse.json(envelope(null, 404, '问题不存在')), ['问题不存在', '问题不存在']],
+    ['a lost connection', () => HttpResponse.error(), []],
+  ])('puts the control back after %s, says why, and frees the lock', async (_label, failure, said) => {
     let fail = true
     const sent = board([questionOf(1, { courseAnswerList: [answerOf(11, { type: true, up: 1 })] })], {
       question: ({ id, type }) => (fail ? failure() : HttpResponse.json(envelope({ id, up: 3, type }))),
@@ -107,11 +112,12 @@ describe('likes', () => {
     expect(likeOf(wrapper, '.head').text()).toBe('(2)')
     expect(likeOf(wrapper, '.answer').attributes('aria-pressed')).toBe('true')
     expect(likeOf(wrapper, '.answer').text()).toBe('(1)')
+    expect(toasts).toEqual(said)
 
     fail = false
     await likeOf(wrapper, '.head').trigger('click')
+    await vi.waitFor(() => expect(sent.question).toEqual([true, true]))
     await vi.waitFor(() => expect(likeOf(wrapper, '.head').text()).toBe('(3)'))
-    expect(sent.question).toEqual([true, true])
   })
 })
 

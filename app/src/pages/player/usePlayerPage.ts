@@ -1,5 +1,6 @@
 import { onScopeDispose, reactive, ref, type Ref } from 'vue'
 import { useSignStore } from '@/composables/sign'
+import { tellRefusal } from '@/composables/useAction'
 import { useToast } from '@/composables/useToast'
 import { followingEpisode, useVideoStore } from '@/composables/video'
 import { on } from '@/platform/events'
@@ -90,9 +91,7 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
       if (ticket !== fetches) return
       if (answer.code !== 200) {
         box.value = 'refused'
-        // An expired session is told by the request wrapper's own rule.
-        if (answer.code !== 401) toast.base(answer.msg)
-        return
+        return tellRefusal(answer)
       }
       src.value = answer.msg
       resume.value = saved

@@ -132,15 +132,18 @@ describe('the VIP centre', { timeout: 20_000 }, () => {
     await expect.poll(() => pageStack().at(-1)!.path, { timeout: 3000 }).toBe('/pages/mine/index')
   })
 
-  it('says a refused free activation failed and stays', async () => {
+  it.each([
+    ['refused', envelope(null, 409, '免费会员每个账号只能开通一次'), ['支付失败！']],
+    ['refused for an expired session', envelope(null, 401, 'token expired'), ['登陆过期，请重新登录！']],
+  ])('says a free activation %s once and stays', async (_label, answer, said) => {
     signIn()
-    payAnswer = () => HttpResponse.json(envelope(null, 409, '免费会员每个账号只能开通一次'))
-    const shown = vi.spyOn(toast, 'toast')
+    payAnswer = () => HttpResponse.json(answer)
     await open()
     await tap(plans()[1])
     await agree()
+    const shown = vi.spyOn(toast, 'toast')
     await tap(confirmButton())
-    expect(shown.mock.calls.at(-1)![0].title).toBe('支付失败！')
+    expect(shown.mock.calls.map(([options]) => options.title)).toEqual(said)
     expect(pageStack().at(-1)!.path).toBe('/pages/vipCenter/index')
   })
 

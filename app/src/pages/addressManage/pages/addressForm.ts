@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { isReceiverPhone } from '@nuanyou/contract/rules'
-import type { AsyncStatus } from '@/components/asyncState'
 import type { RegionChoice } from '@/components/selectIp/columns'
+import { useAction } from '@/composables/useAction'
+import { dataOf, useResource } from '@/composables/useResource'
 import { useToast } from '@/composables/useToast'
 import { addAddress, getAddress, updateAddress } from '@/api/order'
 import { emptyForm, regionOf, type AddressForm } from '../addresses'
@@ -21,34 +22,25 @@ const fieldsOf = (a: AddressForm): AddressForm => ({
 
 /**
  * The address form: empty for a new address, or the address `id` of the query once it has
- * loaded. Saving sends the form as it stands (the server checks it); a refused save keeps
- * everything typed and says why.
+ * loaded (a refusal's message in place of the form). Saving sends the form as it stands (the
+ * server checks it), one save at a time; a refused save keeps everything typed and says why.
  */
 export function useAddressForm() {
-  const form = ref<AddressForm>(emptyForm())
   const id = ref<number>()
-  const status = ref<AsyncStatus>('ready')
-  const loadError = ref('')
-  const saving = ref(false)
+  const fresh = ref<AddressForm>(emptyForm())
+  const stored = useResource(() => getAddress(id.value!).then(dataOf).then(fieldsOf))
+  const form = computed(() => stored.data.value ?? fresh.value)
+  const status = computed(() => (id.value === undefined ? 'ready' : stored.status.value))
+  const loadError = computed(() => stored.error.value || '地址加载失败')
+  const load = stored.load
   const toast = useToast()
-
-  async function load(): Promise<void> {
-    if (id.value === undefined) return
-    status.value = 'loading'
-    try {
-      const answer = await getAddress(id.value)
-      if (answer.code === 200 && answer.data) {
-        form.value = fieldsOf(answer.data)
-        status.value = 'ready'
-        return
-      }
-      loadError.value = answer.msg || '地址加载失败'
-    } catch (error) {
-      console.debug('address not loaded', error)
-      loadError.value = '地址加载失败'
-    }
-    status.value = 'error'
-  }
+  const saving = useAction(
+    () => {
+      const body = fieldsOf(form.value)
+      return id.value === undefined ? addAddress(body) : updateAddress({ ...body, id: id.value })
+    },
+    { success: (answer) => answer.msg || '保存成功', failure: '保存失败' },
+  )
 
   /** Opens the form for the query of the page: `id` edits that address. */
   function open(query: Record<string, string | undefined>): Promise<void> {
@@ -71,23 +63,5 @@ export function useAddressForm() {
     Object.assign(form.value, regionOf(choice))
   }
 
-  /** Sends the form; true once the backend took it. A second tap while one is on its way sends nothing. */
-  async function save(): Promise<boolean> {
-    if (saving.value) return false
-    saving.value = true
-    try {
-      const body = fieldsOf(form.value)
-      const answer = id.value === undefined ? await addAddress(body) : await updateAddress({ ...body, id: id.value })
-      if (answer.code === 200) {
-        toast.success(answer.msg || '保存成功')
-        return true
-      }
-      toast.base(answer.msg || '保存失败')
-      return false
-    } finally {
-      saving.value = false
-    }
-  }
-
-  return { form, id, status, loadError, saving, load, open, type, chooseRegion, save }
+  return { form, id, status, loadError, saving: saving.busy, load, open, type, chooseRegion, save: saving.run }
 }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { deleteAccount } from '@/api/system'
 import { wechatAppLogin } from '@/api/sso'
+import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/composables/user'
 import { useToast } from '@/composables/useToast'
 import { login } from '@/platform/services/wechat'
@@ -14,7 +15,7 @@ export function maskPhone(phone: string): string {
 
 /**
  * What the account page does: bind WeChat through the platform's authorisation, and delete the
- * account after a confirmation. Each holds a lock while its call is on its way, so a double tap
+ * account after a confirmation. They share one lock while a call is on its way, so a double tap
  * sends one call and a lost connection leaves the row usable.
  */
 export function useAccountActions() {
@@ -22,41 +23,33 @@ export function useAccountActions() {
   const toast = useToast()
   const busy = ref(false)
 
-  async function locked(action: () => Promise<void>): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      await action()
-    } finally {
-      busy.value = false
-    }
-  }
-
-  const bindWechat = () =>
-    locked(async () => {
+  const binding = useAction(
+    async () => {
       let code: string
       try {
         code = (await login({ provider: 'weixin', onlyAuthorize: true })).code
       } catch (error) {
         console.debug('WeChat authorisation failed', error)
-        toast.base('微信绑定失败，请重试!')
-        return
+        return toast.base('微信绑定失败，请重试!')
       }
-      const answer = await wechatAppLogin({ code, account: user.details?.phone ?? '' })
-      if (answer.code !== 200) return toast.base(answer.msg + '绑定失败！')
-      toast.success('绑定成功！')
-      await user.syncUserInfo()
-    })
+      return wechatAppLogin({ code, account: user.details?.phone ?? '' })
+    },
+    { busy, success: '绑定成功！', failure: (answer) => answer.msg + '绑定失败！', done: () => user.syncUserInfo() },
+  )
 
-  const removeAccount = () =>
-    locked(async () => {
-      if (!(await showModal({ content: '确定要注销账号吗？' })).confirm) return
-      const answer = await deleteAccount(Number(user.details?.id))
-      if (answer.code !== 200) return toast.base(answer.msg)
-      toast.success('注销成功!')
-      user.logout()
-      openPageLater('/pages/index/index')
-    })
+  const removal = useAction(
+    async () => {
+      if ((await showModal({ content: '确定要注销账号吗？' })).confirm) return deleteAccount(Number(user.details?.id))
+    },
+    {
+      busy,
+      success: '注销成功!',
+      done: () => {
+        user.logout()
+        openPageLater('/pages/index/index')
+      },
+    },
+  )
 
-  return { busy, bindWechat, removeAccount }
+  return { bindWechat: binding.run, removeAccount: removal.run }
 }

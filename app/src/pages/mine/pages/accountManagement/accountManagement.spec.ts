@@ -98,6 +98,7 @@ describe('WeChat binding', () => {
   it.each([
     ['the authorisation fails', null, '微信绑定失败，请重试!'],
     ['the backend refuses', envelope(null, 400, '该微信已绑定其他账号'), '该微信已绑定其他账号绑定失败！'],
+    ['the session has expired (the request wrapper’s toast alone)', envelope(null, 401, 'token expired'), '登陆过期，请重新登录！'],
   ])('says so when %s', async (_label, answer, text) => {
     if (answer) {
       wechat.login.mockResolvedValue({ code: 'auth-code' })

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
 import { ssoForget } from '@/api/sso'
+import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/composables/user'
 import { useToast } from '@/composables/useToast'
 import { useSliderCode } from '@/components/slider-verify/useSliderCode'
@@ -15,29 +16,30 @@ export function useBindPhone() {
   const code = ref('')
   const password = ref('')
   const confirmation = ref('')
-  const sending = ref(false)
   const slider = useSliderCode(phone, 'login')
   const user = useUserStore()
   const toast = useToast()
+  const binding = useAction(
+    () => ssoForget({ account: phone.value, code: code.value, password: password.value, type: 'WECHAT', id: Number(user.details?.id) }),
+    {
+      success: '绑定成功',
+      failure: () => '绑定失败',
+      done: async () => {
+        phone.value = code.value = password.value = confirmation.value = ''
+        slider.reset()
+        await user.syncUserInfo()
+        openPage('/pages/mine/pages/accountManagement')
+      },
+    },
+  )
 
   async function submit(): Promise<void> {
-    if (sending.value) return
+    if (binding.busy.value) return
     if (!code.value) return toast.base('请填写短信验证码！')
     if (!password.value) return toast.base('请设置登录密码！')
     if (!confirmation.value) return toast.base('请再次输入密码以确认！')
     if (password.value !== confirmation.value) return toast.base('两次输入密码不一致！')
-    sending.value = true
-    try {
-      const answer = await ssoForget({ account: phone.value, code: code.value, password: password.value, type: 'WECHAT', id: Number(user.details?.id) })
-      if (answer.code !== 200) return toast.base('绑定失败')
-      toast.success('绑定成功')
-      phone.value = code.value = password.value = confirmation.value = ''
-      slider.reset()
-      await user.syncUserInfo()
-      openPage('/pages/mine/pages/accountManagement')
-    } finally {
-      sending.value = false
-    }
+    await binding.run()
   }
 
   return { phone, code, password, confirmation, ...slider, submit }

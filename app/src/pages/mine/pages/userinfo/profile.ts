@@ -2,6 +2,7 @@ import { ref } from 'vue'
 import type { AccountDetails } from '@nuanyou/contract'
 import { MUNICIPAL_DISTRICTS } from '@nuanyou/contract/regions'
 import type { RegionChoice } from '@/components/selectIp/columns'
+import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/composables/user'
 import { useToast } from '@/composables/useToast'
 import { saveAccount, uploadAvatar } from '@/api/system'
@@ -36,7 +37,45 @@ export function useProfileEditor() {
   const toast = useToast()
   const buffer = ref<AccountDetails>(copyOf(user.details))
   const male = ref(!!buffer.value.sex)
-  const saving = ref(false)
+  const reloadAvatar = async () => {
+    await user.syncUserInfo().catch((error: unknown) => console.debug('account not reloaded', error))
+    buffer.value.head_img = user.details?.head_img
+  }
+  const upload = useAction(
+    (file: Blob) =>
+      uploadAvatar(file).catch((error: unknown) => {
+        console.debug('avatar not uploaded', error)
+        toast.base('上传失败，请重试')
+      }),
+    // The answer's text is the picture's address, not a message for the user.
+    { success: (answer) => (answer.msg && !isAddress(answer.msg) ? answer.msg : '上传成功'), failure: '上传失败，请重试', done: reloadAvatar, refused: reloadAvatar },
+  )
+  const saving = useAction(
+    (edit: AccountDetails) =>
+      saveAccount({
+        id: edit.id,
+        username: edit.username ?? '',
+        slogan: edit.slogan ?? '',
+        sex: male.value ? 1 : 0,
+        city: edit.city ?? '',
+        admin: edit.admin,
+        head_img: edit.head_img,
+        phone: edit.contact_phone ?? '',
+        position: edit.position,
+        pwd: edit.pwd,
+        role: edit.role,
+      }),
+    {
+      success: '保存成功',
+      failure: '保存失败',
+      done: async () => {
+        forget()
+        await user.syncUserInfo().catch((error: unknown) => console.debug('account not reloaded', error))
+        buffer.value = copyOf(user.details)
+        openPage('/pages/mine/index')
+      },
+    },
+  )
 
   /**
    * A page opened by the signature page (its query has `sign`, empty included) continues the edit
@@ -66,26 +105,14 @@ export function useProfileEditor() {
     openPageGuarded('/pages/mine/pages/userinfo/setSign?sign=' + encodeURIComponent(buffer.value.slogan ?? ''))
   }
 
-  /** A new avatar, uploaded at once; the account is reloaded whatever the answer. */
+  /** A new avatar, uploaded at once; the account is reloaded whatever the backend answers. */
   async function changeAvatar(): Promise<void> {
     setStorage(SET_INFO, buffer.value)
     await storagePermissionGate(async () => {
       const file = await chooseImage()
       if (!file) return
       toast.base('上传中……')
-      let answer
-      try {
-        answer = await uploadAvatar(file)
-      } catch (error) {
-        console.debug('avatar not uploaded', error)
-        toast.base('上传失败，请重试')
-        return
-      }
-      // The answer's text is the picture's address, not a message for the user.
-      if (answer.code === 200) toast.success(answer.msg && !isAddress(answer.msg) ? answer.msg : '上传成功')
-      else toast.base(answer.msg || '上传失败，请重试')
-      await user.syncUserInfo().catch((error: unknown) => console.debug('account not reloaded', error))
-      buffer.value.head_img = user.details?.head_img
+      await upload.run(file)
     })
   }
 
@@ -94,31 +121,7 @@ export function useProfileEditor() {
     const edit = buffer.value
     if (!edit.city) return toast.base('请选择属地！')
     if (!edit.slogan) return toast.base('请填写个性签名！')
-    if (saving.value) return
-    saving.value = true
-    try {
-      const answer = await saveAccount({
-        id: edit.id,
-        username: edit.username ?? '',
-        slogan: edit.slogan,
-        sex: male.value ? 1 : 0,
-        city: edit.city,
-        admin: edit.admin,
-        head_img: edit.head_img,
-        phone: edit.contact_phone ?? '',
-        position: edit.position,
-        pwd: edit.pwd,
-        role: edit.role,
-      })
-      if (answer.code !== 200) return toast.base(answer.msg || '保存失败')
-      forget()
-      toast.success('保存成功')
-      await user.syncUserInfo().catch((error: unknown) => console.debug('account not reloaded', error))
-      buffer.value = copyOf(user.details)
-      openPage('/pages/mine/index')
-    } finally {
-      saving.value = false
-    }
+    await saving.run(edit)
   }
 
   /** The back arrow: the unsaved edits go, and so do the stored ones. */
@@ -132,5 +135,5 @@ export function useProfileEditor() {
     removeStorage(SEX_CHECKED)
   }
 
-  return { buffer, male, saving, resume, type, chooseRegion, editSignature, changeAvatar, save, leave }
+  return { buffer, male, saving: saving.busy, resume, type, chooseRegion, editSignature, changeAvatar, save, leave }
 }
