@@ -3,8 +3,9 @@ import { account } from '@nuanyou/contract'
 import { MUNICIPAL_DISTRICTS, regions } from '@nuanyou/contract/regions'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
+import { mediaUrl } from '../lib/media'
 import { route } from '../lib/validate'
-import { accountDetails } from './system'
+import { accountView } from '../views/account'
 import { storePicture } from './upload'
 
 const NAME_LENGTH = 20
@@ -35,13 +36,13 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     if (body.city && body.city !== user.city && !REGION_NAMES.has(body.city)) throw new ApiError(400, '属地不存在，请重新选择')
     if (length(phone) > PHONE_LENGTH) throw new ApiError(400, `联系方式最多${PHONE_LENGTH}个字`)
     const saved = await ctx.users.updateProfile(user.id, { username, slogan, sex: body.sex, city: body.city, contact_phone: phone })
-    return ok(accountDetails(saved, ctx.media(request), ctx.now()), '保存成功')
+    return ok(accountView(saved, ctx.media(request), ctx.now()), '保存成功')
   })
 
   route(app, account.uploadAvatar, { auth: 'user' }, async (request, { userId }) => {
     const path = await storePicture(ctx, request, 'headImg')
     await ctx.users.setAvatar(userId, path)
-    const address = ctx.origin(request) + path
+    const address = mediaUrl(path, ctx.media(request))
     return ok(address, address)
   })
 }

@@ -3,24 +3,13 @@ import { address, type DeliveryAddress } from '@nuanyou/contract'
 import { isRegionPath } from '@nuanyou/contract/regions'
 import { isReceiverPhone } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
-import { ADDRESS_LIMIT, type AddressFields, type AddressRow } from '../db/repositories/addresses'
-import { ApiError, ok } from '../lib/envelope'
+import { ADDRESS_LIMIT, type AddressFields } from '../db/repositories/addresses'
+import { ApiError, ok, paged } from '../lib/envelope'
 import { route } from '../lib/validate'
+import { addressView } from '../views/account'
 
 const NAME_LENGTH = 20
 const DETAIL_LENGTH = 100
-
-/** An address as the client reads it. */
-const view = (row: AddressRow): DeliveryAddress => ({
-  id: row.id,
-  name: row.name,
-  phone: row.phone,
-  province: row.province,
-  city: row.city,
-  country: row.country,
-  detaileAddress: row.detail,
-  isDefault: row.is_default === 1,
-})
 
 type Form = Omit<DeliveryAddress, 'id'>
 
@@ -48,25 +37,25 @@ const missing = () => new ApiError(404, '地址不存在')
 export function addressRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, address.addressPage, { auth: 'user' }, async (_request, { body, userId }) => {
     const { rows, total } = await ctx.addresses.page(userId, body.pageNum, body.pageSize)
-    return ok({ content: rows.map(view), totalSize: total, totalPages: Math.ceil(total / body.pageSize) })
+    return ok(paged(rows.map(addressView), total, body.pageSize))
   })
 
   route(app, address.addressDetail, { auth: 'user' }, async (_request, { query, userId }) => {
     const row = await ctx.addresses.byId(userId, query.id)
     if (!row) throw missing()
-    return ok(view(row))
+    return ok(addressView(row))
   })
 
   route(app, address.addAddress, { auth: 'user' }, async (_request, { body, userId }) => {
     const row = await ctx.addresses.add(userId, fields(body), ctx.now())
     if (!row) throw new ApiError(409, `最多保存${ADDRESS_LIMIT}个收货地址`)
-    return ok(view(row), '保存成功')
+    return ok(addressView(row), '保存成功')
   })
 
   route(app, address.updateAddress, { auth: 'user' }, async (_request, { body, userId }) => {
     const row = await ctx.addresses.update(userId, body.id, fields(body), ctx.now())
     if (!row) throw missing()
-    return ok(view(row), '保存成功')
+    return ok(addressView(row), '保存成功')
   })
 
   route(app, address.deleteAddress, { auth: 'user' }, async (_request, { query, userId }) => {

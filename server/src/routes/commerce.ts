@@ -2,26 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import { commerce, order } from '@nuanyou/contract'
 import { isEmptyMarkup } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
-import type { CourseOrderRow, Reviewed, Settled, VipPlanRow } from '../db/repositories/commerce'
-import { ApiError, ok } from '../lib/envelope'
-import { mediaUrl } from '../lib/media'
-import { yuan } from '../lib/money'
+import type { Reviewed, Settled } from '../db/repositories/commerce'
+import { ApiError, ok, paged } from '../lib/envelope'
 import { sanitizeRichText } from '../lib/sanitize'
 import { route } from '../lib/validate'
-
-const vipPlan = (plan: VipPlanRow) => ({ id: plan.id, title: plan.title, time: plan.days, oldAmount: yuan(plan.old_amount), amount: yuan(plan.amount), del: plan.del })
-
-/** A course order of the order list: the list price when it was ordered (the course's for older orders) and the amount to pay. */
-const courseOrder = (order: CourseOrderRow, media: string) => ({
-  id: order.id,
-  outTradeNo: order.out_trade_no,
-  orderState: order.orderState,
-  productId: order.product_id,
-  productImg: mediaUrl(order.cover_img, media),
-  productTitle: order.title,
-  totalAmount: yuan(order.list_amount ?? order.old_amount),
-  payAmount: yuan(order.amount),
-})
+import { courseOrderView, vipPlanView } from '../views/commerce'
 
 /** The refusals of a confirmation or cancellation that changed nothing. */
 const UNCHANGED: Record<Exclude<Settled['outcome'], 'paid' | 'cancelled'>, [number, string]> = {
@@ -43,12 +28,12 @@ const NOT_REVIEWED: Record<Exclude<Reviewed['outcome'], 'added'>, [number, strin
  * from the catalogue and the plans; the body only names what is bought and how it is paid.
  */
 export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, commerce.vipList, async () => ok((await ctx.commerce.plans()).map(vipPlan)))
+  route(app, commerce.vipList, async () => ok((await ctx.commerce.plans()).map(vipPlanView)))
 
   route(app, commerce.vipById, async (_request, { query }) => {
     const plan = await ctx.commerce.plan(query.id)
     if (!plan) throw new ApiError(404, '会员套餐不存在')
-    return ok(vipPlan(plan))
+    return ok(vipPlanView(plan))
   })
 
   route(app, order.pay, { auth: 'user' }, async (_request, { body, userId }) => {
@@ -80,7 +65,7 @@ export function commerceRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, commerce.myOrder, { auth: 'user' }, async (request, { body, userId }) => {
     const { rows, total } = await ctx.commerce.myOrders(userId, body.orderState, body.pageNum, body.pageSize)
     const media = ctx.media(request)
-    return ok({ content: rows.map((order) => courseOrder(order, media)), totalSize: total, totalPages: Math.ceil(total / body.pageSize) })
+    return ok(paged(rows.map((order) => courseOrderView(order, media)), total, body.pageSize))
   })
 
   route(app, commerce.reviewAdd, { auth: 'user' }, async (_request, { body, userId }) => {

@@ -8,6 +8,7 @@ import { ApiError, ok, paged } from '../lib/envelope'
 import { LINK_PAGE_POLICY, linkPage } from '../lib/linkPage'
 import { route } from '../lib/validate'
 import { chapterViews, productView } from '../views/catalogue'
+import { commentView, materialView } from '../views/learning'
 
 const chosen = (categoryId: number | null | undefined) => (categoryId && categoryId > 0 ? categoryId : null)
 
@@ -46,14 +47,19 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   route(app, course.commentPage, async (request, { body }) => {
-    return ok(await ctx.content.commentPage(await existing(body.productId), body.pageNum, body.pageSize, ctx.media(request)))
+    const { rows, total } = await ctx.content.commentPage(await existing(body.productId), body.pageNum, body.pageSize)
+    const media = ctx.media(request)
+    return ok(paged(rows.map((row) => commentView(row, media)), total, body.pageSize))
   })
 
   route(app, course.fileList, { auth: 'optional' }, async (request, { body: { productId }, userId }) => {
     await existing(productId)
     const mayOpen = userId !== null && ((await ctx.catalogue.price(productId)) === 0 || (await ctx.orders.owns(userId, productId)))
     const base = `${ctx.origin(request)}/api/course/v1/file/open/`
-    return ok(await ctx.content.materials(productId, mayOpen ? (materialId) => base + ctx.fileLinks.path(materialId) : null))
+    const link = mayOpen ? (materialId: number) => base + ctx.fileLinks.path(materialId) : null
+    const content = (await ctx.content.materials(productId)).map((row) => materialView(row, link))
+    // Every material on one page.
+    return ok(paged(content, content.length, Math.max(content.length, 1)))
   })
 
   // Opened by the web view, which sends no session: the signed link is the permission. The link

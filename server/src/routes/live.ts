@@ -4,6 +4,7 @@ import { id } from '@nuanyou/contract'
 import type { Context } from '../context'
 import { LIVE } from '../db/repositories/catalogue'
 import { ApiError } from '../lib/envelope'
+import { mediaUrl } from '../lib/media'
 import { parse } from '../lib/validate'
 
 /** The recorded loop in media/live/: `seg-00.ts` … `seg-14.ts`, four seconds each (made by art/videos.mjs). */
@@ -32,7 +33,7 @@ export function livePlaylist(now: number, media: string): string {
   ]
   for (let n = first; n <= newest; n++) {
     if (n !== first && n % LIVE_SEGMENTS === 0) lines.push('#EXT-X-DISCONTINUITY')
-    lines.push(`#EXTINF:${LIVE_SEGMENT_SECONDS.toFixed(3)},`, media + segmentFile(n))
+    lines.push(`#EXTINF:${LIVE_SEGMENT_SECONDS.toFixed(3)},`, mediaUrl(segmentFile(n), media))
   }
   return `${lines.join('\n')}\n`
 }

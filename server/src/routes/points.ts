@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { system } from '@nuanyou/contract'
 import type { Context } from '../context'
-import type { PointRecordRow, PointTaskRow } from '../db/repositories/points'
 import { ApiError, ok } from '../lib/envelope'
 import { route } from '../lib/validate'
-import { CHINA_OFFSET, formatTime } from '../lib/time'
+import { checkinTaskView, checkinView, pointMonths, pointRecordView, pointTaskView } from '../views/points'
 
 /**
  * Check-in and point tasks. The server decides the day (China's calendar) and the reward of a
@@ -12,55 +11,25 @@ import { CHINA_OFFSET, formatTime } from '../lib/time'
  * what the client sends besides the task id is not used.
  */
 export function pointsRoutes(app: FastifyInstance, ctx: Context): void {
-  const task = (row: PointTaskRow, media: string) => ({
-    id: row.id,
-    name: row.name,
-    type: row.type,
-    action: row.action,
-    score: row.score,
-    rate: row.rate,
-    icon: media + row.icon,
-    createTime: formatTime(Number(row.created_at))!,
-  })
-  const record = (row: PointRecordRow, userId: number, media: string) => ({
-    id: row.id,
-    userId,
-    taskId: row.taskId,
-    taskName: row.taskName,
-    taskType: row.taskType,
-    action: row.action,
-    icon: row.icon && media + row.icon,
-    itemScore: row.itemScore,
-    finishRate: row.finishRate,
-    createTime: formatTime(row.createdAt)!,
-  })
-  const checkin = (row: { id: number; user_id: number; check_date: string; score: number; created_at: number }) => ({
-    id: row.id,
-    userId: row.user_id,
-    checkDate: row.check_date,
-    getScore: row.score,
-    createTime: formatTime(Number(row.created_at))!,
-  })
-
   route(app, system.pointStat, { auth: 'user' }, async (_request, { userId }) => {
     return ok({ score: await ctx.points.balance(userId) })
   })
 
   route(app, system.checkinRecords, { auth: 'user' }, async (_request, { userId }) => {
-    return ok((await ctx.points.checkins(userId)).map(checkin))
+    return ok((await ctx.points.checkins(userId)).map(checkinView))
   })
 
-  route(app, system.checkinTasks, async () => ok((await ctx.points.checkinTasks()).map((t) => ({ id: t.id, checkWeek: t.check_week, score: t.score }))))
+  route(app, system.checkinTasks, async () => ok((await ctx.points.checkinTasks()).map(checkinTaskView)))
 
   route(app, system.checkin, { auth: 'user' }, async (_request, { userId }) => {
     const made = await ctx.points.checkIn(userId, ctx.now())
     if (!made) throw new ApiError(409, '今天已经签到过了，明天再来吧')
-    return ok(checkin(made), '签到成功')
+    return ok(checkinView(made), '签到成功')
   })
 
   route(app, system.pointTasks, async (request, { query }) => {
     const media = ctx.media(request)
-    return ok((await ctx.points.tasks(query.type)).map((row) => task(row, media)))
+    return ok((await ctx.points.tasks(query.type)).map((row) => pointTaskView(row, media)))
   })
 
   route(app, system.pointProgress, { auth: 'user' }, async (_request, { params, userId }) => {
@@ -74,17 +43,10 @@ export function pointsRoutes(app: FastifyInstance, ctx: Context): void {
     const step = await ctx.points.addStep(userId, row, ctx.now())
     if (!step) throw new ApiError(409, '今日该任务已完成')
     const made = { id: step.id, taskId: row.id, taskName: row.name, taskType: row.type, action: row.action, icon: row.icon, itemScore: step.score, finishRate: step.step }
-    return ok(record({ ...made, createdAt: Number(step.created_at) }, userId, ctx.media(request)))
+    return ok(pointRecordView({ ...made, createdAt: Number(step.created_at) }, userId, ctx.media(request)))
   })
 
   route(app, system.pointRecords, { auth: 'user' }, async (request, { userId }) => {
-    const media = ctx.media(request)
-    const byMonth: Record<string, ReturnType<typeof record>[]> = {}
-    for (const row of await ctx.points.records(userId)) {
-      const china = new Date(row.createdAt + CHINA_OFFSET)
-      const key = `${china.getUTCFullYear()}-${china.getUTCMonth() + 1}`
-      ;(byMonth[key] ??= []).push(record(row, userId, media))
-    }
-    return ok(byMonth)
+    return ok(pointMonths(await ctx.points.records(userId), userId, ctx.media(request)))
   })
 }

@@ -6,6 +6,7 @@ import { uploads } from '@nuanyou/contract'
 import { UPLOAD_LIMIT } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
+import { mediaUrl } from '../lib/media'
 import { route } from '../lib/validate'
 
 /** The picture formats taken, told by their first bytes (never by the name or the type the client gives). */
@@ -53,7 +54,7 @@ export async function storePicture(ctx: Context, request: FastifyRequest, field:
  */
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
   route(app, uploads.upload, { auth: 'user' }, async (request) => {
-    const address = ctx.origin(request) + (await storePicture(ctx, request, 'file'))
+    const address = mediaUrl(await storePicture(ctx, request, 'file'), ctx.media(request))
     return ok(address, address)
   })
 }

@@ -3,6 +3,7 @@ import { episode as endpoints } from '@nuanyou/contract'
 import type { Context } from '../context'
 import type { EpisodeFacts } from '../db/repositories/viewing'
 import { ApiError, ok } from '../lib/envelope'
+import { mediaUrl } from '../lib/media'
 import { route } from '../lib/validate'
 
 /** Played to within this many seconds of its end, an episode counts as learned. */
@@ -26,7 +27,7 @@ export function viewingRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, endpoints.playerUrl, { auth: 'user' }, async (request, { query, userId }) => {
     const episode = await watchable(userId, query.episodeId)
-    const url = ctx.media(request) + episode.video
+    const url = mediaUrl(episode.video, ctx.media(request))
     return ok(url, url)
   })
 

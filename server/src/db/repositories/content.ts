@@ -1,16 +1,15 @@
 import type { Db } from '../index'
-import { mediaUrl } from '../../lib/media'
-import { formatTime } from '../../lib/time'
 
 /** Comments and downloadable materials of a course. */
 export function contentRepository(db: Db) {
   return {
     /** The stored file name of a material. */
     materialFile: async (id: number) => (await db.selectFrom('materials').select('path').where('id', '=', id).executeTakeFirst())?.path,
-    async commentPage(productId: number, pageNum: number, pageSize: number, media: string) {
+    /** One page of a course's comments, newest first, with who wrote them, and how many there are. */
+    async commentPage(productId: number, pageNum: number, pageSize: number) {
       const { count } = await db
         .selectFrom('course_comments')
-        .select((eb) => eb.fn.countAll<number>().as('count'))
+        .select((eb) => eb.fn.countAll<number | string>().as('count'))
         .where('product_id', '=', productId)
         .executeTakeFirstOrThrow()
       const rows = await db
@@ -23,24 +22,12 @@ export function contentRepository(db: Db) {
         .limit(pageSize)
         .offset((pageNum - 1) * pageSize)
         .execute()
-      const content = rows.map((c) => ({
-        id: c.id,
-        headImg: mediaUrl(c.head_img, media),
-        username: c.username,
-        gmtCreate: formatTime(c.created_at),
-        content: c.content,
-      }))
-      return { content, totalSize: count, totalPages: Math.ceil(count / pageSize) }
+      return { rows, total: Number(count) }
     },
-    /** The course's materials, with the address of each file from `link` when the caller may open it. */
-    async materials(productId: number, link: ((materialId: number) => string) | null) {
-      const rows = await db.selectFrom('materials').select(['id', 'title']).where('product_id', '=', productId).orderBy('sort').execute()
-      const content = rows.map((m) => ({
-        id: m.id,
-        fileTitle: m.title,
-        ...(link ? { filePath: link(m.id) } : {}),
-      }))
-      return { content, totalSize: content.length, totalPages: content.length ? 1 : 0 }
-    },
+    /** The course's materials, in their order. */
+    materials: (productId: number) => db.selectFrom('materials').select(['id', 'title']).where('product_id', '=', productId).orderBy('sort').execute(),
   }
 }
+
+export type CommentRow = Awaited<ReturnType<ReturnType<typeof contentRepository>['commentPage']>>['rows'][number]
+export type MaterialRow = Awaited<ReturnType<ReturnType<typeof contentRepository>['materials']>>[number]

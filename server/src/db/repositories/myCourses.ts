@@ -27,8 +27,11 @@ export function myCoursesRepository(db: Db) {
       )
 
   return {
-    /** One page of a user's courses, the most recently acquired first (each course once, at its latest acquisition). */
-    async page(userId: number, pageNum: number, size: number, media: string, now: number) {
+    /**
+     * One page of a user's courses at the moment `now`, the most recently acquired first (each
+     * course once, at its latest acquisition), and how many there are.
+     */
+    async page(userId: number, pageNum: number, size: number, now: number) {
       const { total } = await db
         .with('owned', () => owned(userId, now))
         .selectFrom((eb) => eb.selectFrom('owned').select('product_id').groupBy('product_id').as('courses'))
@@ -56,19 +59,9 @@ export function myCoursesRepository(db: Db) {
         .limit(size)
         .offset((pageNum - 1) * size)
         .execute()
-      const totalSize = Number(total)
-      return {
-        totalSize,
-        totalPages: Math.ceil(totalSize / size),
-        content: rows.map((row) => ({
-          id: row.id,
-          productId: row.id,
-          productTitle: row.title,
-          coverImg: media + row.cover_img,
-          episodeNum: Number(row.episode_num ?? 0),
-          learnIds: row.learn_ids ?? '',
-        })),
-      }
+      return { rows, total: Number(total) }
     },
   }
 }
+
+export type MyCourseRow = Awaited<ReturnType<ReturnType<typeof myCoursesRepository>['page']>>['rows'][number]

@@ -3,11 +3,11 @@ import type { Db } from '../index'
 
 export function playRecordsRepository(db: Db) {
   return {
-    /** One page of a user's study records, the most recently studied first. */
-    async page(userId: number, pageNum: number, size: number, media: string) {
+    /** One page of a user's study records, the most recently studied first, and how many there are. */
+    async page(userId: number, pageNum: number, size: number) {
       const { total } = await db
         .selectFrom('play_records')
-        .select((eb) => eb.fn.countAll<number>().as('total'))
+        .select((eb) => eb.fn.countAll<number | string>().as('total'))
         .where('user_id', '=', userId)
         .executeTakeFirstOrThrow()
       const rows = await db
@@ -33,20 +33,11 @@ export function playRecordsRepository(db: Db) {
         .limit(size)
         .offset((pageNum - 1) * size)
         .execute()
-      return {
-        total_record: total,
-        total_page: Math.ceil(total / size),
-        current_data: rows.map((row) => ({
-          id: row.id,
-          cover_img: media + row.cover_img,
-          product_title: row.product_title,
-          learn_ids: row.learn_ids ?? '',
-          episode_num: row.episode_num ?? 0,
-          episode_title: row.episode_title ?? '',
-        })),
-      }
+      return { rows, total: Number(total) }
     },
   }
 }
+
+export type StudyRecordRow = Awaited<ReturnType<ReturnType<typeof playRecordsRepository>['page']>>['rows'][number]
 
 export type PlayRecordsRepository = ReturnType<typeof playRecordsRepository>

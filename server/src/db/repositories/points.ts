@@ -3,6 +3,8 @@ import type { Row } from '../schema'
 import { chinaDay, chinaWeekday } from '../../lib/time'
 
 export type PointTaskRow = Row<'point_tasks'>
+export type CheckinRow = Row<'checkins'>
+export type CheckinTaskRow = Row<'checkin_tasks'>
 
 /** A row of the point records: a step of a task or a check-in, with the China month it falls in. */
 export interface PointRecordRow {
