@@ -15,6 +15,7 @@ import { playRecordsRepository } from './db/repositories/playRecords'
 import { pointsRepository } from './db/repositories/points'
 import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
+import { likesRepository } from './db/repositories/toggles'
 import { usersRepository } from './db/repositories/users'
 import { viewingRepository } from './db/repositories/viewing'
 import { authenticator } from './lib/auth'
@@ -48,6 +49,7 @@ export function createContext(config: Config, store: Store, now: Clock = systemC
     catalogue: catalogueRepository(db),
     content: contentRepository(db),
     courseQa: courseQaRepository(db),
+    likes: likesRepository(db),
     home: homeRepository(db),
     orders: ordersRepository(db),
     myCourses: myCoursesRepository(db),

@@ -1,17 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from './helpers'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { likesRepository } from '../src/db/repositories/toggles'
+import { multipart, testApp } from './helpers'
 
+const uploads = mkdtempSync(join(tmpdir(), 'nuanyou-qa-'))
 let app: Awaited<ReturnType<typeof testApp>>
-beforeAll(async () => (app = await testApp()))
-afterAll(() => app.close())
+beforeAll(async () => (app = await testApp('sandbox', Date.now(), { uploadDir: uploads })))
+afterAll(async () => {
+  await app.close()
+  rmSync(uploads, { recursive: true, force: true })
+})
 
 const DEMO = '13800138000'
 let phones = 13700002000
 const newAccount = () => app.login(String(++phones))
 
-interface Answer { id: number; accountId: number; content: string; up: number; type: boolean; questionId: number; productId: number; episodeId: number }
-interface Question { id: number; accountId: number; username: string; content: string; up: number; type: boolean; productId: number; episodeId: number; courseAnswerList: Answer[] }
-interface Note { id: number; accountId: number; content: string; productId: number; episodeId: number; position: number | null; gmtCreate: string; gmtModified: string }
+interface Answer { id: number; accountId: number; headImg: string; content: string; up: number; type: boolean; questionId: number; productId: number; episodeId: number }
+interface Question { id: number; accountId: number; username: string; headImg: string; content: string; up: number; type: boolean; productId: number; episodeId: number; courseAnswerList: Answer[] }
+interface Note { id: number; accountId: number; headImg: string; content: string; productId: number; episodeId: number; position: number | null; gmtCreate: string; gmtModified: string }
 interface Group<K extends string, T> { id: number; title: string; episodeList: ({ id: number; title: string } & Record<K, T[]>)[] }
 
 /** Course 1 is free; its first episodes belong to it, episode 7 belongs to course 2. */
@@ -69,6 +77,19 @@ describe('questions and answers', () => {
     expect((await like('answer', a, 999999, true)).code).toBe(404)
   })
 
+  it('keeps the likes of each kind apart: a question and an answer of the same id count their own', async () => {
+    const store = likesRepository(app.db)
+    const [question] = await app.db.selectFrom('course_questions').select('id').orderBy('id').limit(1).execute()
+    const answer = await app.db.selectFrom('course_answers').select('id').where('id', '=', question.id).executeTakeFirstOrThrow()
+    const before = await Promise.all([store.of('question', [question.id], null), store.of('answer', [answer.id], null)])
+    const fan = await newAccount()
+    const fanId = (await app.call<{ id: number }>('GET', '/api/system/v1/account/detail', { token: fan })).body.data.id
+    expect(await store.set('question', question.id, fanId, true, Date.now())).toEqual({ count: before[0].count(question.id) + 1, on: true })
+    const after = await Promise.all([store.of('question', [question.id], fanId), store.of('answer', [answer.id], fanId)])
+    expect([after[0].on(question.id), after[1].on(answer.id)]).toEqual([true, false])
+    expect(after[1].count(answer.id)).toBe(before[1].count(answer.id))
+  })
+
   it('refuses to answer one’s own question', async () => {
     const asker = await newAccount()
     const question = (await ask(asker, {})).data
@@ -106,6 +127,37 @@ describe('questions and answers', () => {
     expect(refused.code).toBe(code)
     if (msg) expect(refused.msg).toBe(msg)
     expect((await questions()).data.content.find((q) => q.id === question.id)!.courseAnswerList).toEqual([])
+  })
+})
+
+describe('who wrote a question, an answer or a note', () => {
+  it('is shown with the avatar they uploaded, at an address that serves it, wherever the row is listed', async () => {
+    const writer = await newAccount()
+    const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
+    const avatar = (await app.call<string>('POST', '/api/system/v1/account/avatar', { token: writer, ...multipart('headImg', PNG) })).body.data
+    expect(avatar).toMatch(/^http:\/\/media\.test\/uploads\/[0-9a-f]{32}\.png$/)
+
+    const asked = (await ask(writer, {})).data
+    const answered = (await answer(writer, (await ask(await newAccount(), {})).data)).data
+    const noted = (await addNote(writer, {})).data
+    const listed = (await questions(writer)).data.content
+    const inGroups = async <K extends string>(url: string, key: K) =>
+      (await post<Group<K, { headImg: string }>[]>(url, { pageNum: 1, pageSize: 100 }, writer)).data.flatMap((c) => c.episodeList.flatMap((e) => e[key]))
+    const shown = {
+      'the asked question': asked.headImg,
+      'the answer given': answered.headImg,
+      'the note written': noted.headImg,
+      'the question in the episode’s list': listed.find((q) => q.id === asked.id)!.headImg,
+      'the answer in the episode’s list': listed.flatMap((q) => q.courseAnswerList).find((a) => a.id === answered.id)!.headImg,
+      'the episode’s notes': (await notes(writer)).data[0].headImg,
+      'my questions': (await inGroups('/course/v1/question/questionList', 'questionList'))[0].headImg,
+      'my answers': (await inGroups('/course/v1//answer/answerList', 'answerList'))[0].headImg,
+      'my notes': (await post<{ content: Group<'couseList', Note>[] }>('/course/v1/note/list', { page: 1, size: 100 }, writer)).data.content[0].episodeList[0].couseList[0].headImg,
+    }
+    expect(shown).toEqual(Object.fromEntries(Object.keys(shown).map((place) => [place, avatar])))
+    const served = await app.service.inject({ method: 'GET', url: new URL(avatar).pathname })
+    expect([served.statusCode, served.headers['content-type']]).toEqual([200, 'image/png'])
+    expect(served.rawPayload.equals(PNG)).toBe(true)
   })
 })
 

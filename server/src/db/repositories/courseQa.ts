@@ -1,43 +1,16 @@
 import type { Db } from '../index'
-import { formatTime } from '../../lib/time'
 
-/** A row someone wrote, as the queries below select it. */
-interface Written {
-  id: number
-  user_id: number
-  username: string
-  head_img: string
-  content: string
-  created_at: number
-}
-
-/** An avatar's address: stored pictures are below the media folder, others are whole addresses. */
-const avatar = (headImg: string, media: string) => (headImg.startsWith('http') ? headImg : media + headImg)
-
-/** The rows grouped by course, then by episode, each group where its first row is; rows keep their order. */
-function groupByCourse<T, K extends string>(
-  rows: { row: T; productId: number; productTitle: string; episodeId: number; episodeTitle: string }[],
-  key: K,
-) {
-  type EpisodeGroup = { id: number; title: string } & Record<K, T[]>
-  const courses = new Map<number, { id: number; title: string; episodeList: EpisodeGroup[]; episodes: Map<number, EpisodeGroup> }>()
-  for (const { row, productId, productTitle, episodeId, episodeTitle } of rows) {
-    let course = courses.get(productId)
-    if (!course) courses.set(productId, (course = { id: productId, title: productTitle, episodeList: [], episodes: new Map() }))
-    let episode = course.episodes.get(episodeId)
-    if (!episode) {
-      episode = { id: episodeId, title: episodeTitle, [key]: [] } as unknown as EpisodeGroup
-      course.episodes.set(episodeId, episode)
-      course.episodeList.push(episode)
-    }
-    ;(episode[key] as T[]).push(row)
-  }
-  return [...courses.values()].map(({ id, title, episodeList }) => ({ id, title, episodeList }))
+/** Where a row of the learning centre's lists belongs: its course and episode, with their titles. */
+export interface Place {
+  productId: number
+  productTitle: string
+  episodeId: number
+  episodeTitle: string
 }
 
 /**
- * Questions and answers beside the episodes, their likes, and the users' notes. Like counts are
- * counted from the likes themselves (one row per user and item), so they never drift or go below 0.
+ * Questions and answers beside the episodes, and the users' notes, each with who wrote it (their
+ * likes are in the likes store). Lists come newest first, answers to a question oldest first.
  */
 export function courseQaRepository(db: Db) {
   const questions = () =>
@@ -59,116 +32,9 @@ export function courseQaRepository(db: Db) {
       .innerJoin('users as u', 'u.id', 'n.user_id')
       .select(['n.id', 'n.product_id', 'n.episode_id', 'n.user_id', 'n.content', 'n.position', 'n.created_at', 'n.updated_at', 'u.username', 'u.head_img'])
 
-  type QuestionRow = Awaited<ReturnType<ReturnType<typeof questions>['execute']>>[number]
-  type AnswerRow = Awaited<ReturnType<ReturnType<typeof answers>['execute']>>[number]
-  type NoteRow = Awaited<ReturnType<ReturnType<typeof notes>['execute']>>[number]
-
-  /** How many likes each item has, and which of them `viewer` likes. */
-  async function likesOf(table: 'question_likes' | 'answer_likes', ids: number[], viewer: number | null) {
-    const column = table === 'question_likes' ? 'question_id' : 'answer_id'
-    const counts = new Map<number, number>()
-    const mine = new Set<number>()
-    if (ids.length === 0) return { counts, mine }
-    const rows = await db
-      .selectFrom(table)
-      .select((eb) => [eb.ref(column).as('item'), eb.fn.countAll<number | string>().as('n')])
-      .where(column, 'in', ids)
-      .groupBy(column)
-      .execute()
-    for (const row of rows) counts.set(Number(row.item), Number(row.n))
-    if (viewer !== null) {
-      const liked = await db.selectFrom(table).select(column).where(column, 'in', ids).where('user_id', '=', viewer).execute()
-      for (const row of liked) mine.add(Number((row as Record<string, unknown>)[column]))
-    }
-    return { counts, mine }
-  }
-
-  /** Who wrote a row, and what and when. */
-  const written = (row: Written, media: string) => ({
-    id: Number(row.id),
-    accountId: Number(row.user_id),
-    username: row.username,
-    headImg: avatar(row.head_img, media),
-    content: row.content,
-    gmtCreate: formatTime(Number(row.created_at))!,
-    collect: 0,
-  })
-
-  /** A liked row's count and whether the viewer likes it. */
-  const liking = (id: number, likes: Awaited<ReturnType<typeof likesOf>>) => ({ up: likes.counts.get(id) ?? 0, type: likes.mine.has(id) })
-
-  async function answerRecords(rows: AnswerRow[], viewer: number | null, media: string) {
-    const likes = await likesOf('answer_likes', rows.map((a) => Number(a.id)), viewer)
-    return rows.map((a) => ({
-      ...written(a, media),
-      ...liking(Number(a.id), likes),
-      questionId: Number(a.question_id),
-      productId: Number(a.product_id),
-      episodeId: Number(a.episode_id),
-    }))
-  }
-
-  type AnswerRecord = Awaited<ReturnType<typeof answerRecords>>[number]
-
-  async function questionRecords(rows: QuestionRow[], viewer: number | null, media: string) {
-    const ids = rows.map((q) => Number(q.id))
-    const likes = await likesOf('question_likes', ids, viewer)
-    const answersOf = new Map<number, AnswerRecord[]>()
-    if (ids.length > 0) {
-      const all = await answerRecords(await answers().where('a.question_id', 'in', ids).orderBy('a.created_at').orderBy('a.id').execute(), viewer, media)
-      for (const answer of all) answersOf.set(answer.questionId, [...(answersOf.get(answer.questionId) ?? []), answer])
-    }
-    return rows.map((q) => ({
-      ...written(q, media),
-      ...liking(Number(q.id), likes),
-      productId: Number(q.product_id),
-      episodeId: Number(q.episode_id),
-      courseAnswerList: answersOf.get(Number(q.id)) ?? [],
-    }))
-  }
-
-  const noteRecord = (n: NoteRow, media: string) => ({
-    ...written(n, media),
-    gmtModified: formatTime(Number(n.updated_at))!,
-    productId: Number(n.product_id),
-    episodeId: Number(n.episode_id),
-    position: n.position === null ? null : Number(n.position),
-  })
-
-  /** Where each row of the learning centre's lists belongs: its course and episode, with their titles. */
-  async function placesOf(episodeIds: number[]) {
-    const places = new Map<number, { productId: number; productTitle: string; episodeId: number; episodeTitle: string }>()
-    if (episodeIds.length === 0) return places
-    const rows = await db
-      .selectFrom('episodes as e')
-      .innerJoin('products as p', 'p.id', 'e.product_id')
-      .select(['e.id', 'e.title', 'e.product_id', 'p.title as product_title'])
-      .where('e.id', 'in', [...new Set(episodeIds)])
-      .execute()
-    for (const e of rows) places.set(Number(e.id), { productId: Number(e.product_id), productTitle: e.product_title, episodeId: Number(e.id), episodeTitle: e.title })
-    return places
-  }
-
-  async function grouped<T extends { episodeId: number }, K extends string>(records: T[], key: K) {
-    const places = await placesOf(records.map((r) => r.episodeId))
-    return groupByCourse(records.map((row) => ({ row, ...places.get(row.episodeId)! })), key)
-  }
-
-  async function count(table: 'course_questions' | 'course_answers' | 'course_notes', userId: number): Promise<number> {
-    const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('n')).where('user_id', '=', userId).executeTakeFirstOrThrow()
+  async function count(table: 'course_questions' | 'course_notes', column: 'episode_id' | 'user_id', value: number): Promise<number> {
+    const row = await db.selectFrom(table).select((eb) => eb.fn.countAll<number | string>().as('n')).where(column, '=', value).executeTakeFirstOrThrow()
     return Number(row.n)
-  }
-
-  async function like(table: 'question_likes' | 'answer_likes', itemId: number, userId: number, liked: boolean, now: number) {
-    if (table === 'question_likes') {
-      if (liked) await db.insertInto('question_likes').values({ question_id: itemId, user_id: userId, created_at: now }).onConflict((c) => c.doNothing()).execute()
-      else await db.deleteFrom('question_likes').where('question_id', '=', itemId).where('user_id', '=', userId).execute()
-    } else {
-      if (liked) await db.insertInto('answer_likes').values({ answer_id: itemId, user_id: userId, created_at: now }).onConflict((c) => c.doNothing()).execute()
-      else await db.deleteFrom('answer_likes').where('answer_id', '=', itemId).where('user_id', '=', userId).execute()
-    }
-    const { counts, mine } = await likesOf(table, [itemId], userId)
-    return { id: itemId, up: counts.get(itemId) ?? 0, type: mine.has(itemId) }
   }
 
   return {
@@ -178,13 +44,22 @@ export function courseQaRepository(db: Db) {
       return row && Number(row.product_id)
     },
 
-    /** An episode's questions, newest first, with their answers oldest first. */
-    async questionPage(episodeId: number, page: number, size: number, viewer: number | null, media: string) {
-      const total = await db
-        .selectFrom('course_questions')
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
-        .where('episode_id', '=', episodeId)
-        .executeTakeFirstOrThrow()
+    /** Where each of the episodes is. */
+    async places(episodeIds: number[]): Promise<Map<number, Place>> {
+      const places = new Map<number, Place>()
+      if (episodeIds.length === 0) return places
+      const rows = await db
+        .selectFrom('episodes as e')
+        .innerJoin('products as p', 'p.id', 'e.product_id')
+        .select(['e.id', 'e.title', 'e.product_id', 'p.title as product_title'])
+        .where('e.id', 'in', [...new Set(episodeIds)])
+        .execute()
+      for (const e of rows) places.set(Number(e.id), { productId: Number(e.product_id), productTitle: e.product_title, episodeId: Number(e.id), episodeTitle: e.title })
+      return places
+    },
+
+    /** One page of an episode's questions, and how many it has. */
+    async questionPage(episodeId: number, page: number, size: number) {
       const rows = await questions()
         .where('q.episode_id', '=', episodeId)
         .orderBy('q.created_at', 'desc')
@@ -192,60 +67,63 @@ export function courseQaRepository(db: Db) {
         .limit(size)
         .offset((page - 1) * size)
         .execute()
-      const totalSize = Number(total.n)
-      return { content: await questionRecords(rows, viewer, media), totalSize, totalPages: Math.ceil(totalSize / size) }
+      return { rows, total: await count('course_questions', 'episode_id', episodeId) }
     },
+
+    /** One page of a user's questions. */
+    questionsBy: (userId: number, pageNum: number, pageSize: number) =>
+      questions().where('q.user_id', '=', userId).orderBy('q.created_at', 'desc').orderBy('q.id', 'desc').limit(pageSize).offset((pageNum - 1) * pageSize).execute(),
 
     async question(id: number) {
       const row = await db.selectFrom('course_questions').select(['id', 'user_id', 'product_id', 'episode_id']).where('id', '=', id).executeTakeFirst()
       return row && { id: Number(row.id), userId: Number(row.user_id), productId: Number(row.product_id), episodeId: Number(row.episode_id) }
     },
 
-    async addQuestion(userId: number, productId: number, episodeId: number, content: string, now: number, media: string) {
+    async addQuestion(userId: number, productId: number, episodeId: number, content: string, now: number) {
       const made = await db
         .insertInto('course_questions')
         .values({ user_id: userId, product_id: productId, episode_id: episodeId, content, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
-      const [question] = await questionRecords(await questions().where('q.id', '=', Number(made.id)).execute(), userId, media)
-      return question
+      return questions().where('q.id', '=', Number(made.id)).executeTakeFirstOrThrow()
     },
+
+    /** The answers to the questions, oldest first. */
+    answersTo: async (questionIds: number[]) =>
+      questionIds.length === 0 ? [] : answers().where('a.question_id', 'in', questionIds).orderBy('a.created_at').orderBy('a.id').execute(),
+
+    /** One page of a user's answers. */
+    answersBy: (userId: number, pageNum: number, pageSize: number) =>
+      answers().where('a.user_id', '=', userId).orderBy('a.created_at', 'desc').orderBy('a.id', 'desc').limit(pageSize).offset((pageNum - 1) * pageSize).execute(),
 
     async answerExists(id: number): Promise<boolean> {
       return (await db.selectFrom('course_answers').select('id').where('id', '=', id).executeTakeFirst()) !== undefined
     },
 
-    async addAnswer(userId: number, questionId: number, content: string, now: number, media: string) {
+    async addAnswer(userId: number, questionId: number, content: string, now: number) {
       const made = await db
         .insertInto('course_answers')
         .values({ user_id: userId, question_id: questionId, content, created_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
-      const [answer] = await answerRecords(await answers().where('a.id', '=', Number(made.id)).execute(), userId, media)
-      return answer
+      return answers().where('a.id', '=', Number(made.id)).executeTakeFirstOrThrow()
     },
-
-    /** Likes or stops liking; the same state twice changes nothing. Answers the item's likes afterwards. */
-    likeQuestion: (questionId: number, userId: number, liked: boolean, now: number) => like('question_likes', questionId, userId, liked, now),
-    likeAnswer: (answerId: number, userId: number, liked: boolean, now: number) => like('answer_likes', answerId, userId, liked, now),
 
     /** The user's notes of an episode, oldest first. */
-    async notes(userId: number, episodeId: number, media: string) {
-      const rows = await notes().where('n.user_id', '=', userId).where('n.episode_id', '=', episodeId).orderBy('n.created_at').orderBy('n.id').execute()
-      return rows.map((n) => noteRecord(n, media))
-    },
+    notes: (userId: number, episodeId: number) =>
+      notes().where('n.user_id', '=', userId).where('n.episode_id', '=', episodeId).orderBy('n.created_at').orderBy('n.id').execute(),
 
-    async addNote(userId: number, productId: number, episodeId: number, content: string, position: number | null, now: number, media: string) {
+    async addNote(userId: number, productId: number, episodeId: number, content: string, position: number | null, now: number) {
       const made = await db
         .insertInto('course_notes')
         .values({ user_id: userId, product_id: productId, episode_id: episodeId, content, position, created_at: now, updated_at: now })
         .returning('id')
         .executeTakeFirstOrThrow()
-      return noteRecord((await notes().where('n.id', '=', Number(made.id)).executeTakeFirstOrThrow()), media)
+      return notes().where('n.id', '=', Number(made.id)).executeTakeFirstOrThrow()
     },
 
     /** Changes the content of a note of `userId`; undefined when the user has no note `id`. */
-    async updateNote(userId: number, id: number, content: string, now: number, media: string) {
+    async updateNote(userId: number, id: number, content: string, now: number) {
       const changed = await db
         .updateTable('course_notes')
         .set({ content, updated_at: now })
@@ -253,8 +131,7 @@ export function courseQaRepository(db: Db) {
         .where('user_id', '=', userId)
         .returning('id')
         .executeTakeFirst()
-      if (!changed) return undefined
-      return noteRecord(await notes().where('n.id', '=', id).executeTakeFirstOrThrow(), media)
+      return changed && notes().where('n.id', '=', id).executeTakeFirstOrThrow()
     },
 
     /** Deletes a note of `userId`; false when the user has no note `id`. */
@@ -263,26 +140,16 @@ export function courseQaRepository(db: Db) {
       return gone !== undefined
     },
 
-    /** The user's notes by course and episode, newest first; `page`/`size` count notes. */
-    async myNotes(userId: number, page: number, size: number, media: string) {
+    /** One page of the user's notes, and how many they have. */
+    async notesBy(userId: number, page: number, size: number) {
       const rows = await notes().where('n.user_id', '=', userId).orderBy('n.created_at', 'desc').orderBy('n.id', 'desc').limit(size).offset((page - 1) * size).execute()
-      const totalSize = await count('course_notes', userId)
-      const content = await grouped(rows.map((n) => noteRecord(n, media)), 'couseList')
-      return { content, totalSize, totalPages: Math.ceil(totalSize / size) }
-    },
-
-    /** The user's questions by course and episode, newest first; `pageNum`/`pageSize` count questions. */
-    async myQuestions(userId: number, pageNum: number, pageSize: number, media: string) {
-      const rows = await questions().where('q.user_id', '=', userId).orderBy('q.created_at', 'desc').orderBy('q.id', 'desc').limit(pageSize).offset((pageNum - 1) * pageSize).execute()
-      return grouped(await questionRecords(rows, userId, media), 'questionList')
-    },
-
-    /** The user's answers by course and episode, newest first; `pageNum`/`pageSize` count answers. */
-    async myAnswers(userId: number, pageNum: number, pageSize: number, media: string) {
-      const rows = await answers().where('a.user_id', '=', userId).orderBy('a.created_at', 'desc').orderBy('a.id', 'desc').limit(pageSize).offset((pageNum - 1) * pageSize).execute()
-      return grouped(await answerRecords(rows, userId, media), 'answerList')
+      return { rows, total: await count('course_notes', 'user_id', userId) }
     },
   }
 }
 
-export type CourseQaRepository = ReturnType<typeof courseQaRepository>
+type Repository = ReturnType<typeof courseQaRepository>
+export type QuestionRow = Awaited<ReturnType<Repository['questionsBy']>>[number]
+export type AnswerRow = Awaited<ReturnType<Repository['answersBy']>>[number]
+export type NoteRow = Awaited<ReturnType<Repository['notes']>>[number]
+export type CourseQaRepository = Repository

@@ -1,0 +1,76 @@
+import { sql } from 'kysely'
+import type { Db } from '../index'
+
+/** A kind of toggle: its table and the column that names the item (a foreign key, so an item's rows go with it). */
+interface Kind {
+  table: 'question_likes' | 'answer_likes'
+  item: 'question_id' | 'answer_id'
+}
+
+/** The state of a toggle of one kind for a few items: how many users set each, and whether the viewer did. */
+export interface Toggled {
+  count(itemId: number): number
+  on(itemId: number): boolean
+}
+
+/**
+ * Toggles that users set on items (likes; follows work the same way): one row per user and item
+ * of a kind, so setting it twice changes nothing, and every count is counted from the rows, so
+ * none drifts or goes below 0. Each kind keeps its rows in a table of its own
+ * (`<item>_likes (<item>_id, user_id, created_at)` with both ids as its key).
+ */
+export function togglesRepository<K extends string>(db: Db, kinds: Record<K, Kind>) {
+  const ref = (kind: K) => sql.ref<number>(kinds[kind].item)
+
+  async function of(kind: K, itemIds: number[], viewer: number | null): Promise<Toggled> {
+    const counts = new Map<number, number>()
+    const mine = new Set<number>()
+    if (itemIds.length > 0) {
+      const { table } = kinds[kind]
+      const rows = await db
+        .selectFrom(table)
+        .select((eb) => [ref(kind).as('item'), eb.fn.countAll<number>().as('n')])
+        .where(ref(kind), 'in', itemIds)
+        .groupBy(ref(kind))
+        .execute()
+      for (const row of rows) counts.set(Number(row.item), Number(row.n))
+      if (viewer !== null) {
+        const set = await db.selectFrom(table).select(ref(kind).as('item')).where(ref(kind), 'in', itemIds).where('user_id', '=', viewer).execute()
+        for (const row of set) mine.add(Number(row.item))
+      }
+    }
+    return { count: (itemId) => counts.get(itemId) ?? 0, on: (itemId) => mine.has(itemId) }
+  }
+
+  return {
+    of,
+
+    /** Sets (`on`) or clears the user's toggle of an item; answers the item's count and the user's state afterwards. */
+    async set(kind: K, itemId: number, userId: number, on: boolean, now: number): Promise<{ count: number; on: boolean }> {
+      const { table, item } = kinds[kind]
+      if (on) {
+        await db
+          .insertInto(table)
+          .values({ [item]: itemId, user_id: userId, created_at: now } as never)
+          .onConflict((conflict) => conflict.doNothing())
+          .execute()
+      } else {
+        await db.deleteFrom(table).where(ref(kind), '=', itemId).where('user_id', '=', userId).execute()
+      }
+      const state = await of(kind, [itemId], userId)
+      return { count: state.count(itemId), on: state.on(itemId) }
+    },
+  }
+}
+
+/** The likes of the questions and answers beside the episodes. */
+export const LIKES = {
+  question: { table: 'question_likes', item: 'question_id' },
+  answer: { table: 'answer_likes', item: 'answer_id' },
+} as const satisfies Record<string, Kind>
+
+export type LikeKind = keyof typeof LIKES
+
+export const likesRepository = (db: Db) => togglesRepository(db, LIKES)
+
+export type LikesRepository = ReturnType<typeof likesRepository>
