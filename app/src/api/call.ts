@@ -8,6 +8,10 @@ type AnyEndpoint = { [F in keyof Contract]: Contract[F][keyof Contract[F]] }[key
 type FamilyOn<B extends Base> = { [F in keyof typeof FAMILY_BASE]: (typeof FAMILY_BASE)[F] extends B ? F : never }[keyof typeof FAMILY_BASE]
 /** The endpoints by "METHOD path", so that finding one is a lookup rather than a search of the union. */
 type Keyed = { [E in AnyEndpoint as `${E['method']} ${E['path']}`]: E }
+/** "METHOD path" of every endpoint, e.g. "GET /course/v1/product/detail". */
+export type EndpointKey = keyof Keyed
+/** The endpoint of a "METHOD path". */
+export type EndpointOf<K extends EndpointKey> = Keyed[K]
 type PathOn<B extends Base, M extends Method> = { [K in keyof Keyed]: Keyed[K] extends { method: M; family: FamilyOn<B> } ? Keyed[K]['path'] : never }[keyof Keyed]
 type EndpointAt<M extends Method, P> = Keyed[`${M} ${P & string}` & keyof Keyed]
 /** The input argument, optional when the endpoint takes nothing. */
