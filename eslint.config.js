@@ -13,6 +13,14 @@ const pageFolders = readdirSync(new URL('./app/src/pages', import.meta.url), { w
   .filter((entry) => entry.isDirectory())
   .map((entry) => entry.name)
 
+/** Refuses a query that writes one of `tables` (the seed's bulk inserts aside): only their repository writes them. */
+const writesTo = (tables, owner) => ({
+  selector: `CallExpression[callee.property.name=/^(insertInto|updateTable|deleteFrom|mergeInto|replaceInto)$/][arguments.0.value=/^(${tables.join('|')})\\b/]`,
+  message: `Only ${owner} writes ${tables.join(' and ')}.`,
+})
+const ORDERS = 'server/src/db/repositories/orders.ts'
+const VIP = 'server/src/db/repositories/vip.ts'
+
 export default tseslint.config(
   { ignores: ['**/dist/**', '**/node_modules/**', 'data/**', '**/test-results/**', '**/playwright-report/**', 'bench/out/**', 'server/media/**'] },
   js.configs.recommended,
@@ -117,6 +125,14 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // One repository writes each table of orders.
+    files: ['server/src/**/*.ts'],
+    ignores: [ORDERS, VIP],
+    rules: { 'no-restricted-syntax': ['error', writesTo(['orders'], ORDERS), writesTo(['vip_orders'], VIP)] },
+  },
+  { files: [ORDERS], rules: { 'no-restricted-syntax': ['error', writesTo(['vip_orders'], VIP)] } },
+  { files: [VIP], rules: { 'no-restricted-syntax': ['error', writesTo(['orders'], ORDERS)] } },
   {
     // The backend is called only through the typed functions of src/api.
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],

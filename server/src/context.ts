@@ -4,7 +4,6 @@ import type { Store } from './db'
 import { accountDeletionRepository } from './db/repositories/accountDeletion'
 import { addressesRepository } from './db/repositories/addresses'
 import { catalogueRepository } from './db/repositories/catalogue'
-import { commerceRepository } from './db/repositories/commerce'
 import { contentRepository } from './db/repositories/content'
 import { courseQaRepository } from './db/repositories/courseQa'
 import { credentialsRepository } from './db/repositories/credentials'
@@ -18,6 +17,7 @@ import { sessionsRepository } from './db/repositories/sessions'
 import { likesRepository } from './db/repositories/toggles'
 import { usersRepository } from './db/repositories/users'
 import { viewingRepository } from './db/repositories/viewing'
+import { vipRepository } from './db/repositories/vip'
 import { authenticator } from './lib/auth'
 import { drawingPool } from './lib/drawing'
 import { limits as signInLimits } from './lib/limits'
@@ -53,7 +53,7 @@ export function createContext(config: Config, store: Store, now: Clock = systemC
     home: homeRepository(db),
     orders: ordersRepository(db),
     myCourses: myCoursesRepository(db),
-    commerce: commerceRepository(db),
+    vip: vipRepository(db),
     orderTexts: orderTextSigner(config.hmacSecret),
     addresses: addressesRepository(db),
     playRecords: playRecordsRepository(db),

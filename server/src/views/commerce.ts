@@ -1,5 +1,6 @@
 import type { ProductOrder, VipPlan } from '@nuanyou/contract'
-import type { CourseOrderRow, VipPlanRow } from '../db/repositories/commerce'
+import type { CourseOrderRow } from '../db/repositories/orders'
+import type { VipPlanRow } from '../db/repositories/vip'
 import { mediaUrl } from '../lib/media'
 import { yuan } from '../lib/money'
 

@@ -1,6 +1,8 @@
 import type { Selectable } from 'kysely'
 import type { Db } from '../index'
 import type { Tables } from '../schema'
+import { ordersRepository } from './orders'
+import { vipRepository } from './vip'
 
 /** The tables whose rows belong to one user through their `user_id`. */
 type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number } ? T : never }[keyof Tables]
@@ -67,9 +69,8 @@ export function accountDeletionRepository(db: Db) {
         const user = await trx.selectFrom('users').select('phone').where('id', '=', userId).executeTakeFirst()
         if (!user) return
         for (const table of removed) await trx.deleteFrom(table).where('user_id', '=', userId).execute()
-        for (const table of ['orders', 'vip_orders'] as const) {
-          await trx.updateTable(table).set({ status: 'CANCELLED' }).where('user_id', '=', userId).where('status', '=', 'NEW').execute()
-        }
+        await ordersRepository(trx).cancelOpen(userId)
+        await vipRepository(trx).cancelOpen(userId)
         if (user.phone) {
           await trx.deleteFrom('sms_codes').where('phone', '=', user.phone).execute()
           await trx.deleteFrom('dev_outbox').where('channel', '=', 'sms').where('address', '=', user.phone).execute()
