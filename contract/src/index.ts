@@ -5,6 +5,8 @@ import { commerce } from './commerce'
 import { config } from './config'
 import { course } from './course'
 import { courseQa } from './courseQa'
+import { forum } from './forum'
+import { forumAuthor } from './forumAuthor'
 import { notify } from './notify'
 import { myCourses } from './myCourses'
 import { order } from './order'
@@ -25,6 +27,23 @@ export { commerce, orderState, payAnswer, payBody, productOrder, vipPlan } from 
 export { config, bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 export { course, chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
 export { courseQa, courseAnswer, courseNote, courseQuestion } from './courseQa'
+export { forum } from './forum'
+export { forumAuthor, SCHOOL_RECORDS } from './forumAuthor'
+export {
+  activityRow,
+  author,
+  authorEducation,
+  authorStatistics,
+  categoryLeaf,
+  categoryNode,
+  followRow,
+  hotEntry,
+  talkingAppendInfo,
+  talkingCategory,
+  talkingComment,
+  talkingPoint,
+  talkingTag,
+} from './forumRecords'
 export { notify } from './notify'
 export { myCourses, myCourseRow } from './myCourses'
 export { order } from './order'
@@ -38,4 +57,6 @@ export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
 export const contract = { sso, system: { ...system, ...uploads, ...account, ...accountSettings }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, user, notify, wxLogin, commerce }
+/** The forum family's endpoints, to be served on the service base once their routes exist. */
+export const forumEndpoints = { ...forum, ...forumAuthor }
 export type * from './types'

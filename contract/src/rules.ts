@@ -95,3 +95,35 @@ export function splitNote(content: string): { noteTitle: string; noteContent: st
 
 /** The largest picture a user may upload, in bytes. */
 export const UPLOAD_LIMIT = 5 * 1024 * 1024
+
+/**
+ * The forum's bounds, in characters as sent (markup included for a post's content). A request past
+ * one is refused whole; the editor and the profile forms hold their fields to the same numbers.
+ */
+export const FORUM_LIMITS = {
+  title: 100,
+  content: 50_000,
+  /** Pictures in one post's content. */
+  images: 20,
+  /** Addresses in one post's `cover`. */
+  covers: 9,
+  comment: 1000,
+  penName: 30,
+  sign: 100,
+  selfDesc: 200,
+  majorBackground: 200,
+  job: 100,
+  address: 50,
+  school: 50,
+  major: 50,
+  tag: 30,
+  tagRemark: 200,
+  /** Post ids in one counters request. */
+  talkingIds: 500,
+  pageSize: 50,
+} as const
+
+/** How many pictures a piece of markup shows (its `<img>` tags). */
+export function imageCount(markup: string): number {
+  return markup.match(/<img\b/gi)?.length ?? 0
+}

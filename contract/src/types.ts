@@ -9,6 +9,7 @@ import type { accountDetails, checkinRecord, checkinTask, pointRecord, pointTask
 import type { playRecord } from './user'
 import type { playPosition } from './viewing'
 import type { myCourseRow } from './myCourses'
+import type * as forum from './forumRecords'
 
 /** The records of the backend's answers, as the client reads them. */
 export type LoginResult = z.output<typeof loginResult>
@@ -38,6 +39,19 @@ export type VipPlan = z.output<typeof vipPlan>
 export type PayAnswer = z.output<typeof payAnswer>
 export type ProductOrder = z.output<typeof productOrder>
 export type DeliveryAddress = z.output<typeof deliveryAddress>
+export type TalkingPoint = z.output<typeof forum.talkingPoint>
+export type TalkingAppendInfo = z.output<typeof forum.talkingAppendInfo>
+export type TalkingComment = z.output<typeof forum.talkingComment>
+export type CategoryLeaf = z.output<typeof forum.categoryLeaf>
+export type CategoryNode = z.output<typeof forum.categoryNode>
+export type TalkingCategory = z.output<typeof forum.talkingCategory>
+export type TalkingTag = z.output<typeof forum.talkingTag>
+export type HotEntry = z.output<typeof forum.hotEntry>
+export type Author = z.output<typeof forum.author>
+export type AuthorEducation = z.output<typeof forum.authorEducation>
+export type AuthorStatistics = z.output<typeof forum.authorStatistics>
+export type ActivityRow = z.output<typeof forum.activityRow>
+export type FollowRow = z.output<typeof forum.followRow>
 
 /** The `data` of a paged answer. */
 export interface PageResult<T> {
