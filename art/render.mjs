@@ -11,6 +11,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { pictures as forum } from './pictures/forum.mjs';
 import { pictures as icons } from './pictures/icons.mjs';
 import { pictures as illustrations } from './pictures/illustrations.mjs';
 import { pictures as media } from './pictures/media.mjs';
@@ -20,7 +21,7 @@ import { pictures as qa } from './pictures/qa.mjs';
 const here = dirname(fileURLToPath(import.meta.url));
 const root = join(here, '..');
 const imageRoot = 'app/public/static/images/';
-const groups = { icons, illustrations, media, points, qa };
+const groups = { icons, illustrations, media, points, qa, forum };
 
 const args = process.argv.slice(2);
 const opt = (name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
