@@ -39,6 +39,26 @@ describe('query conditions of the own-post list', () => {
   })
 })
 
+describe('activity lists', () => {
+  const body = (fields: object) => ({ pageNum: 1, pageSize: 10, form: 'read', ...fields })
+
+  it.each([
+    ['the one condition the lists send', body({ params: [and('delFlag', 0)] }), { delFlag: false }],
+    ['no conditions', body({ params: [] }), {}],
+    ['no params at all', body({}), {}],
+  ])('accepts %s', (_, value, filters) => {
+    expect(parsed(forum.activity.body, value).params).toEqual(filters)
+  })
+
+  it.each([
+    ['deleted posts', body({ params: [and('delFlag', 1)] })],
+    ['a condition on the user', body({ params: [and('delFlag', 0), and('userId', 3)] })],
+    ['another kind', body({ form: 'report' })],
+  ])('refuses %s', (_, value) => {
+    expect(accepts(forum.activity.body, value)).toBe(false)
+  })
+})
+
 describe('comment pages', () => {
   const query = (form: string, parent: unknown, paging: object = {}) => ({ form, pageNum: 1, pageSize: 5, ...paging, params: [and('parent', parent), and('talkingPoint', 12)] })
 

@@ -150,7 +150,7 @@ export const forum = {
     body: z.object({
       ...forumPage,
       form: z.enum(['read', 'comment', 'admire', 'collect']),
-      params: conditions({ delFlag: notDeleted }).default([]),
+      params: conditions({ delFlag: notDeleted }).prefault([]),
     }),
     data: pageOf(activityRow),
   }),
