@@ -14,15 +14,19 @@ export type EndpointKey = keyof Keyed
 export type EndpointOf<K extends EndpointKey> = Keyed[K]
 type PathOn<B extends Base, M extends Method> = { [K in keyof Keyed]: Keyed[K] extends { method: M; family: FamilyOn<B> } ? Keyed[K]['path'] : never }[keyof Keyed]
 type EndpointAt<M extends Method, P> = Keyed[`${M} ${P & string}` & keyof Keyed]
+/** How a call is sent: `keepalive` lets it arrive although the page is closed or reloaded meanwhile. */
+interface Sending {
+  keepalive?: boolean
+}
 /** The input argument, optional when the endpoint takes nothing. */
-type InputArgs<E> = object extends InputOf<E> ? [input?: InputOf<E>] : [input: InputOf<E>]
+type InputArgs<E> = object extends InputOf<E> ? [input?: InputOf<E> & Sending] : [input: InputOf<E> & Sending]
 type Caller<B extends Base> = <M extends Method, P extends PathOn<B, M>>(
   method: M,
   path: P,
   ...input: InputArgs<EndpointAt<M, P>>
 ) => Promise<ApiEnvelope<DataOf<EndpointAt<M, P>>>>
 
-interface Input {
+interface Input extends Sending {
   params?: Record<string, unknown>
   query?: unknown
   body?: unknown
@@ -36,11 +40,11 @@ function withQuery(path: string, query: unknown): string {
 }
 
 function caller(baseURL: string) {
-  return (method: Method, path: string, { params, query, body }: Input = {}) => {
+  return (method: Method, path: string, { params, query, body, keepalive }: Input = {}) => {
     const filled = path.replace(/:(\w+)/g, (_, name: string) => encodeURIComponent(String(params?.[name])))
     return method === 'GET'
-      ? request(filled, { baseURL, method, data: query })
-      : request(withQuery(filled, query), { baseURL, method, data: body })
+      ? request(filled, { baseURL, method, data: query, keepalive })
+      : request(withQuery(filled, query), { baseURL, method, data: body, keepalive })
   }
 }
 

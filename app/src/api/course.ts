@@ -26,9 +26,12 @@ export const getPlayerUrl = (episodeId: number) => callService('GET', '/course/v
 /** Where the signed-in user left an episode, in seconds. */
 export const getPlayPosition = (episodeId: number) => callService('GET', '/course/v1/episode/position', { query: { episodeId } })
 
-/** Keeps where the signed-in user is in an episode; near its end the episode counts as learned. */
-export const reportPlayPosition = (episodeId: number, position: number) =>
-  callService('POST', '/course/v1/episode/position', { body: { episodeId, position } })
+/**
+ * Keeps where the signed-in user is in an episode; near its end the episode counts as learned. With
+ * `keepalive` the report arrives although the page is going away (a reload, a closed tab).
+ */
+export const reportPlayPosition = (episodeId: number, position: number, keepalive = false) =>
+  callService('POST', '/course/v1/episode/position', { body: { episodeId, position }, keepalive })
 /** The questions of an episode, newest first, with their answers; `size` up to 1000. */
 export const getQuestionList = (body: InputOf<typeof courseQa.questionList>['body']) => callService('POST', '/course/v1/question/list', { body })
 

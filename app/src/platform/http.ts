@@ -13,6 +13,8 @@ export interface HttpRequest {
   data?: unknown
   header?: Record<string, string>
   timeout?: number
+  /** The request goes on when the page is closed or reloaded meanwhile (for a report sent as it goes). */
+  keepalive?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -63,7 +65,7 @@ export async function httpRequest<T = unknown>(request: HttpRequest): Promise<Ht
     body = typeof request.data === 'string' ? request.data : JSON.stringify(request.data)
     headers['Content-Type'] = 'application/json'
   }
-  const response = await send(url, { method, headers, body }, request.timeout ?? NETWORK_TIMEOUT)
+  const response = await send(url, { method, headers, body, keepalive: request.keepalive }, request.timeout ?? NETWORK_TIMEOUT)
   const text = await response.text()
   if (!text) throw new HttpError('empty body')
   try {

@@ -11,6 +11,8 @@ export interface RequestOptions {
   data?: unknown
   /** Ignored: the header set is always built here. */
   header?: Record<string, string>
+  /** Sent so that it outlives the page: see `HttpRequest.keepalive`. */
+  keepalive?: boolean
 }
 
 /** Adds the session token as `Authorization`, exactly as stored, when there is one. */
@@ -41,10 +43,10 @@ export function unwrapResponse<T>(response: HttpResponse<ApiEnvelope<T>>, sentTo
  * does not run. Only the modules of `src/api` call it.
  */
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
-  const { baseURL, method = 'GET', data } = options
+  const { baseURL, method = 'GET', data, keepalive } = options
   const token = session().token()
   const { header } = withAuth({ header: { 'Access-Control-Allow-Origin': '*' } }, token)
-  const response = await httpRequest<ApiEnvelope<T>>({ url: (baseURL || DefaultBaseUrl) + path, method, data, header })
+  const response = await httpRequest<ApiEnvelope<T>>({ url: (baseURL || DefaultBaseUrl) + path, method, data, header, keepalive })
   return unwrapResponse(response, token)
 }
 

@@ -220,6 +220,21 @@ describe('player page', () => {
     expect(reports).toHaveLength(3)
   })
 
+  it('sends the report of a page going away (a reload, a closed tab) so that it outlives the page', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    const sent = vi.spyOn(globalThis, 'fetch')
+    owned = true
+    await open(71)
+    latest().time = 12
+    await vi.advanceTimersByTimeAsync(5000)
+    await vi.waitFor(() => expect(reports).toEqual([[71, 12]]))
+    latest().time = 14.5
+    window.dispatchEvent(new Event('pagehide'))
+    await vi.waitFor(() => expect(reports).toEqual([[71, 12], [71, 14.5]]))
+    const reported = sent.mock.calls.filter(([url, init]) => String(url).endsWith('/episode/position') && init?.method === 'POST')
+    expect(reported.map(([, init]) => init?.keepalive)).toEqual([false, true])
+  })
+
   it('reports a met viewing mission to the sign store', async () => {
     const sign = useSignStore()
     const reportMission = vi.spyOn(sign, 'reportMission').mockResolvedValue()

@@ -60,12 +60,15 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   let reported: number | undefined
   let fetches = 0
 
-  /** Tells the backend where the user is in the episode that plays, when it moved since the last report. */
-  function reportPosition(): void {
+  /**
+   * Tells the backend where the user is in the episode that plays, when it moved since the last
+   * report; `keepalive` when the page itself may be going away.
+   */
+  function reportPosition(keepalive = false): void {
     const position = clock.currentTime()
     if (playing < 0 || position === undefined || position === reported) return
     reported = position
-    reportPlayPosition(playing, position).catch(() => undefined)
+    reportPlayPosition(playing, position, keepalive).catch(() => undefined)
   }
 
   async function fetchPlayUrl(): Promise<void> {
@@ -140,11 +143,12 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   // Goes with the page: a closed player page hears no more catalogue taps.
   on('changeEpisodeId', () => void fetchPlayUrl())
 
-  const timer = setInterval(reportPosition, REPORT_EVERY_MS)
+  const timer = setInterval(() => reportPosition(), REPORT_EVERY_MS)
   onScopeDispose(() => clearInterval(timer))
-  onHide(reportPosition)
-  onUnload(reportPosition)
-  onAppHide(reportPosition)
+  onHide(() => reportPosition())
+  onUnload(() => reportPosition())
+  // A reload or a closed tab would cancel a plain request (WebKit does): this one outlives the page.
+  onAppHide(() => reportPosition(true))
 
   return { query, box, src, resume, generation, clock, fetchPlayUrl, onPlayerEnded, onMissionMet }
 }
