@@ -52,24 +52,32 @@ describe('other engines', { concurrency: true }, () => {
       // Each journey starts where the one before left the app: after a failure the rest are skipped.
       let failed = ''
       const trail = {}
-      before(async () => {
-        started = Date.now()
-        engine = await launch()
-      })
-      after(async () => {
-        await engine?.close()
-        console.log(`${engineName}: ${journeys.length} journeys in ${((Date.now() - started) / 1000).toFixed(1)} s`)
-      })
+      before(
+        async () => {
+          started = Date.now()
+          engine = await launch()
+        },
+        { timeout: 60_000 },
+      )
+      after(
+        async () => {
+          await engine?.close()
+          console.log(`${engineName}: ${journeys.length} journeys in ${((Date.now() - started) / 1000).toFixed(1)} s`)
+        },
+        { timeout: 30_000 },
+      )
       for (const [name, run] of journeys)
-        test(name, async (t) => {
+        test(name, { timeout: 120_000 }, async (t) => {
           if (failed) return t.skip(`after "${failed}" failed`)
+          // Stays set when the journey throws or runs out of time.
+          failed = name
           try {
             await run(engine, { ...app, phone }, trail)
           } catch (error) {
-            failed = name
             await keepScreenshot(engine, failures, name)
             throw error
           }
+          failed = ''
           if (process.env.E2E_SCREENSHOTS) await keepScreenshot(engine, process.env.E2E_SCREENSHOTS, name)
         })
     })
