@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { test, expect, openApp, signIn, topPage } from '../fixtures'
+import { test, expect, openApp, signIn, topPage, visit } from '../fixtures'
 
 const picture = readFileSync(resolve(import.meta.dirname, '../../app/public/static/images/icons/userInfo/camera.png'))
 
@@ -45,4 +45,16 @@ test('changes avatar, name, region and signature, and sees them on the mine tab 
   await expect(topPage(page).locator('.avatar img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
   await expect(topPage(page).locator('.avatar img')).toHaveJSProperty('complete', true)
   expect(await topPage(page).locator('.avatar img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+
+  // The same picture shows beside what the user writes: a question under an episode
+  await visit(page, '/pages/player/index?id=1&eid=2')
+  await topPage(page).getByRole('tab', { name: '用户问答' }).click()
+  const board = topPage(page).getByRole('tabpanel', { name: '用户问答' })
+  const question = `换了头像后的提问${Date.now() % 100000}`
+  await board.getByPlaceholder('提出您想要了解的问题~').fill(question)
+  await board.getByPlaceholder('提出您想要了解的问题~').press('Enter')
+  const beside = board.locator('.question', { hasText: question }).locator('img.avatar')
+  await expect(beside).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
+  await expect.poll(() => beside.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
+  await page.screenshot({ path: 'test-results/screens/avatar-beside-question.png' })
 })
