@@ -44,8 +44,8 @@ export async function settle(): Promise<void> {
 }
 
 export interface MountOptions {
-  /** The page's query, as its address carries it (values are encoded). */
-  query?: Record<string, string | number>
+  /** The page's query: its items (encoded here), or the text of the address as typed ("?liveUrl=%E4%B8"). */
+  query?: Record<string, string | number> | string
   /** Signed in: `true` with the token "token", or the token and account details the store holds. */
   signedIn?: boolean | { token?: string; details?: AccountDetails; isVip?: boolean }
   /** The tab under the page (the home tab by default); ignored for a tab page. */
@@ -90,7 +90,7 @@ const matches = (element: Element, text: string | RegExp) => (typeof text === 's
 
 /** Pushes `path` with its query on the stack and answers its layer once drawn (and settled, unless told not to). */
 async function pushPage(path: string, query: MountOptions['query'], wait: boolean): Promise<HTMLElement> {
-  const search = query ? '?' + new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)])) : ''
+  const search = typeof query === 'string' ? query : query ? '?' + new URLSearchParams(Object.entries(query).map(([key, value]) => [key, String(value)])) : ''
   if (definition(path).tab !== undefined) expect(await switchTab('/' + path + search)).toBe(true)
   else expect(await push('/' + path + search)).toBe(true)
   await flushPromises()

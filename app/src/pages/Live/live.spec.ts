@@ -1,12 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import PageHost from '@/platform/page/PageHost.vue'
-import { back, push, registerPages, switchTab } from '@/platform/page/stack'
+import { mountPage } from '../../../test/page'
+import { back } from '@/platform/page/stack'
 import { liveModule } from '@/platform/video/live'
 
 vi.mock('@/platform/video/live', () => ({ liveModule: vi.fn(() => ({ receiveMsg: vi.fn(), dispose: vi.fn() })) }))
 
-const blank = () => Promise.resolve({ default: { render: () => null } })
 const STREAM = 'http://media.test/media/live/19/index.m3u8?token=a%26b&from=app'
 
 /**
@@ -20,16 +18,9 @@ const modules = () =>
   }))
 const container = (index: number) => vi.mocked(liveModule).mock.calls[index][0]
 
-beforeEach(async () => {
-  vi.mocked(liveModule).mockClear()
-  registerPages([
-    { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
-    { path: 'pages/Live/index', title: '课程直播', bar: 'system', component: () => import('./index.vue') },
-    { path: 'pages/other/index', bar: 'own', component: blank },
-  ])
-  mount(PageHost, { props: { tabBar: [] }, attachTo: document.body })
-  await switchTab('/pages/index/index')
-})
+beforeEach(() => void vi.mocked(liveModule).mockClear())
+
+const openLive = (liveUrl: string) => mountPage('pages/Live/index', { query: { liveUrl } })
 
 describe('live page', () => {
   it.each([
@@ -38,16 +29,16 @@ describe('live page', () => {
     ['an empty address', '?liveUrl=', undefined],
     ['a malformed encoding is kept as text, which the module does not play', '?liveUrl=%E4%B8', '%E4%B8'],
   ])('%s', async (_case, query, received) => {
-    await push('/pages/Live/index' + query)
+    await mountPage('pages/Live/index', { query })
     await vi.waitFor(() => expect(modules()).toHaveLength(1))
     expect(container(0).id).toBe('J_prismPlayer')
     expect(modules()[0].received).toEqual(received === undefined ? [] : [received])
   })
 
   it('stops the stream while another page covers it and starts it again on return', async () => {
-    await push('/pages/Live/index?liveUrl=' + encodeURIComponent(STREAM))
+    const live = await openLive(STREAM)
     await vi.waitFor(() => expect(modules()).toHaveLength(1))
-    await push('/pages/other/index')
+    await live.open('pages/detail/index')
     await vi.waitFor(() => expect(modules()[0].disposed).toBe(true))
     back()
     await vi.waitFor(() => expect(modules()).toHaveLength(2))
@@ -57,9 +48,9 @@ describe('live page', () => {
 
   it('a second opening with another address plays the new stream and disposes of the old player', async () => {
     const other = 'http://media.test/media/live/25/index.m3u8'
-    await push('/pages/Live/index?liveUrl=' + encodeURIComponent(STREAM))
+    const live = await openLive(STREAM)
     await vi.waitFor(() => expect(modules()).toHaveLength(1))
-    await push('/pages/Live/index?liveUrl=' + encodeURIComponent(other))
+    await live.open('pages/Live/index', { liveUrl: other })
     await vi.waitFor(() => expect(modules()).toHaveLength(2))
     expect(modules()).toEqual([
       { received: [STREAM], disposed: true },

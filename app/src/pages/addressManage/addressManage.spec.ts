@@ -1,17 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
+import { describe, expect, it, vi } from 'vitest'
+import { HttpResponse } from 'msw'
 import type { DeliveryAddress } from '@nuanyou/contract'
-import { server, envelope } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
-import PageHost from '@/platform/page/PageHost.vue'
-import { pageStack, push, registerPages, switchTab } from '@/platform/page/stack'
-import * as toast from '@/platform/ui/toast'
+import { answer, refuse, server } from '../../../test/server'
+import { mountPage, type MountedPage } from '../../../test/page'
 import selectIp from '@/components/selectIp/index.vue'
 import { defaultFirst } from './addresses'
-
-const blank = () => Promise.resolve({ default: { render: () => null } })
-const url = (path = '') => `${ServiceBaseUrl}/order/v1/address${path}`
 
 const address = (id: number, changes: Partial<DeliveryAddress> = {}): DeliveryAddress => ({
   id,
@@ -24,13 +17,8 @@ const address = (id: number, changes: Partial<DeliveryAddress> = {}): DeliveryAd
   isDefault: false,
   ...changes,
 })
+const listOf = (rows: DeliveryAddress[]) => ({ content: rows, totalSize: rows.length, totalPages: 1 })
 
-const top = () => [...document.querySelectorAll<HTMLElement>('section.page-layer')].at(-1)!
-const texts = (selector: string) => [...top().querySelectorAll(selector)].map((el) => el.textContent?.trim())
-const toasts = () => {
-  const shown = vi.spyOn(toast, 'toast')
-  return () => shown.mock.calls.map(([options]) => options.title)
-}
 /** The element once it is there. */
 const present = <T extends Element>(selector: string) =>
   vi.waitFor(() => {
@@ -38,18 +26,9 @@ const present = <T extends Element>(selector: string) =>
     if (!element) throw new Error(`${selector} not shown`)
     return element
   })
-const rowOf = (title: string) => [...top().querySelectorAll<HTMLButtonElement>('button.row')].find((row) => row.textContent?.includes(title))!
-
-let host: ReturnType<typeof mount>
-beforeEach(async () => {
-  registerPages([
-    { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
-    { path: 'pages/addressManage/index', bar: 'own', component: () => import('./index.vue') },
-    { path: 'pages/addressManage/pages/addOrEdit', bar: 'own', component: () => import('./pages/addOrEdit.vue') },
-  ])
-  host = mount(PageHost, { props: { tabBar: [] }, attachTo: document.body })
-  await switchTab('/pages/index/index')
-})
+const rowOf = (form: MountedPage, title: string) => form.findAll<HTMLButtonElement>('button.row').find((row) => row.textContent?.includes(title))!
+const openBook = () => mountPage('pages/addressManage/index', { signedIn: true })
+const openForm = (query?: { id: number }) => mountPage('pages/addressManage/pages/addOrEdit', { signedIn: true, query, under: ['/pages/addressManage/index'] })
 
 describe('default address first', () => {
   it.each([
@@ -63,115 +42,104 @@ describe('default address first', () => {
 
 describe('address book', () => {
   it('lists the addresses default first with its tag, the receiver and the address joined by no-break spaces', async () => {
-    server.use(
-      http.post(url('/page'), () =>
-        HttpResponse.json(envelope({ content: [address(1), address(2, { province: '北京市', city: '', country: '海淀区', isDefault: true })], totalSize: 2, totalPages: 1 })),
-      ),
-    )
-    await push('/pages/addressManage/index')
-    await expect.poll(() => texts('.address-item .who')).toEqual(['默认地址收货人2\u200313912345678', '收货人1\u200313912345678'])
-    expect(texts('.address-item .where')).toEqual(['北京市\u00a0\u00a0海淀区\u00a0天河路2号', '广东省\u00a0广州市\u00a0天河区\u00a0天河路1号'])
-    expect(top().querySelectorAll('.tag')).toHaveLength(1)
+    server.use(answer('POST /order/v1/address/page', listOf([address(1), address(2, { province: '北京市', city: '', country: '海淀区', isDefault: true })])))
+    const book = await openBook()
+    expect(book.texts('.address-item .who')).toEqual(['默认地址收货人2\u200313912345678', '收货人1\u200313912345678'])
+    expect(book.texts('.address-item .where')).toEqual(['北京市\u00a0\u00a0海淀区\u00a0天河路2号', '广东省\u00a0广州市\u00a0天河区\u00a0天河路1号'])
+    expect(book.findAll('.tag')).toHaveLength(1)
   })
 
   it('says so when there is no address, and offers a retry when the list fails', async () => {
     let fail = true
-    server.use(
-      http.post(url('/page'), () => (fail ? HttpResponse.error() : HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 })))),
-    )
-    await push('/pages/addressManage/index')
-    await expect.poll(() => top().textContent).toContain('地址加载失败')
+    server.use(answer('POST /order/v1/address/page', () => (fail ? HttpResponse.error() : listOf([]))))
+    const book = await openBook()
+    expect(book.text()).toContain('地址加载失败')
     fail = false
-    top().querySelector<HTMLButtonElement>('.van-empty button')!.click()
-    await expect.poll(() => top().textContent).toContain('暂无收货地址，快去添加吧~')
+    await book.tap('.van-empty button')
+    expect(book.text()).toContain('暂无收货地址，快去添加吧~')
   })
 
   it('deletes at once with the trash icon, says 删除成功！ and loads the list again; a refusal changes nothing', async () => {
-    const shown = toasts()
     let rows = [address(1), address(2)]
     const deleted: string[] = []
     server.use(
-      http.post(url('/page'), () => HttpResponse.json(envelope({ content: rows, totalSize: rows.length, totalPages: 1 }))),
-      http.delete(url(), ({ request }) => {
-        const id = Number(new URL(request.url).searchParams.get('id'))
-        deleted.push(String(id))
-        if (id === 2) return HttpResponse.json(envelope(null, 404, '地址不存在'))
-        rows = rows.filter((row) => row.id !== id)
-        return HttpResponse.json(envelope(null, 200, '删除成功'))
+      answer('POST /order/v1/address/page', () => listOf(rows)),
+      answer('DELETE /order/v1/address', ({ query, reply }) => {
+        deleted.push(query.id)
+        if (query.id === '2') return refuse(404, '地址不存在')
+        rows = rows.filter((row) => String(row.id) !== query.id)
+        return reply(null, '删除成功')
       }),
     )
-    await push('/pages/addressManage/index')
-    await expect.poll(() => top().querySelectorAll('.address-item')).toHaveLength(2)
-    top().querySelectorAll<HTMLButtonElement>('[aria-label="删除地址"]')[1].click()
-    await expect.poll(() => deleted).toEqual(['2'])
-    top().querySelectorAll<HTMLButtonElement>('[aria-label="删除地址"]')[0].click()
-    await expect.poll(() => top().querySelectorAll('.address-item')).toHaveLength(1)
+    const book = await openBook()
+    expect(book.findAll('.address-item')).toHaveLength(2)
+    await book.tap(book.findAll('[aria-label="删除地址"]')[1])
+    expect(deleted).toEqual(['2'])
+    expect(book.findAll('.address-item')).toHaveLength(2)
+    await book.tap(book.findAll('[aria-label="删除地址"]')[0])
+    expect(book.findAll('.address-item')).toHaveLength(1)
     expect(deleted).toEqual(['2', '1'])
-    expect(shown()).toEqual(['删除成功！'])
+    expect(book.toasts()).toEqual(['删除成功！'])
   })
 })
 
 describe('address form', () => {
   it('stays on the form with the message and everything typed when the save is refused, and goes back once it is taken', async () => {
-    const shown = toasts()
     const sent: unknown[] = []
-    let answer = envelope(null, 400, '请填写详细地址')
+    let refused = true
     server.use(
-      http.post(url('/page'), () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))),
-      http.post(url(), async ({ request }) => {
-        sent.push(await request.json())
-        return HttpResponse.json(answer)
+      answer('POST /order/v1/address', ({ body }) => {
+        sent.push(body)
+        return refused ? refuse(400, '请填写详细地址') : address(9)
       }),
     )
-    await push('/pages/addressManage/index')
-    await push('/pages/addressManage/pages/addOrEdit')
-    await expect.poll(() => top().querySelector('h1')?.textContent).toBe('新增地址')
+    const form = await openForm()
+    expect(form.find('h1')?.textContent).toBe('新增地址')
 
-    rowOf('收货人电话').click()
+    await form.tap(rowOf(form, '收货人电话'))
     const input = await present<HTMLInputElement>('#overlays .dialog-input')
     input.value = '19412345678'
     input.dispatchEvent(new Event('input'))
     document.querySelector<HTMLButtonElement>('#overlays .van-dialog__confirm')!.click()
-    await expect.poll(() => shown()).toEqual(['请输入正确的手机号'])
+    await expect.poll(() => form.toasts()).toEqual(['请输入正确的手机号'])
     expect(document.querySelector('#overlays .dialog-input')).not.toBeNull()
     input.value = '19512345678'
     input.dispatchEvent(new Event('input'))
     document.querySelector<HTMLButtonElement>('#overlays .van-dialog__confirm')!.click()
-    await expect.poll(() => rowOf('收货人电话').textContent).toContain('19512345678')
+    await expect.poll(() => rowOf(form, '收货人电话').textContent).toContain('19512345678')
 
-    top().querySelector<HTMLButtonElement>('.save')!.click()
-    await expect.poll(() => shown()).toEqual(['请输入正确的手机号', '请填写详细地址'])
-    expect(pageStack().at(-1)?.path).toBe('/pages/addressManage/pages/addOrEdit')
-    expect(rowOf('收货人电话').textContent).toContain('19512345678')
+    await form.tap('.save')
+    expect(form.toasts()).toEqual(['请输入正确的手机号', '请填写详细地址'])
+    expect(form.top()).toBe('/pages/addressManage/pages/addOrEdit')
+    expect(rowOf(form, '收货人电话').textContent).toContain('19512345678')
     expect(sent).toEqual([{ name: '', phone: '19512345678', province: '', city: '', country: '', detaileAddress: '', isDefault: false }])
 
-    answer = envelope({}, 200, '')
-    top().querySelector<HTMLButtonElement>('.save')!.click()
-    await expect.poll(() => pageStack().at(-1)?.path).toBe('/pages/addressManage/index')
-    expect(shown().at(-1)).toBe('保存成功')
+    refused = false
+    await form.tap('.save')
+    await expect.poll(() => form.top()).toBe('/pages/addressManage/index')
+    expect(form.toasts().at(-1)).toBe('保存成功')
   })
 
   it('edits the address of its id with PUT, and stores a municipality without its 市辖区', async () => {
-    const sent: { method: string; body: unknown }[] = []
+    const sent: unknown[] = []
     server.use(
-      http.get(url(), ({ request }) => HttpResponse.json(envelope(address(Number(new URL(request.url).searchParams.get('id')), { isDefault: true })))),
-      http.put(url(), async ({ request }) => {
-        sent.push({ method: 'PUT', body: await request.json() })
-        return HttpResponse.json(envelope({}, 200, '保存成功'))
+      answer('GET /order/v1/address', ({ query }) => address(Number(query.id), { isDefault: true })),
+      answer('PUT /order/v1/address', ({ body, reply }) => {
+        sent.push(body)
+        return reply(address(7), '保存成功')
       }),
     )
-    await push('/pages/addressManage/pages/addOrEdit?id=7')
-    await expect.poll(() => top().querySelector('h1')?.textContent).toBe('编辑地址')
-    await expect.poll(() => rowOf('收货地区')?.textContent).toContain('广东省\u2003广州市\u2003天河区')
+    const form = await openForm({ id: 7 })
+    expect(form.find('h1')?.textContent).toBe('编辑地址')
+    expect(rowOf(form, '收货地区').textContent).toContain('广东省\u2003广州市\u2003天河区')
 
-    rowOf('收货地区').click()
-    await expect.poll(() => host.findComponent(selectIp).exists()).toBe(true)
-    host.findComponent(selectIp).vm.$emit('ipChage', {
+    await form.tap(rowOf(form, '收货地区'))
+    await expect.poll(() => form.host.findComponent(selectIp).exists()).toBe(true)
+    form.host.findComponent(selectIp).vm.$emit('ipChage', {
       area1_name: '北京市', area2_name: '市辖区', area3_name: '朝阳区', area1_code: '110000', area2_code: '110100', area3_code: '110105',
     })
-    await expect.poll(() => rowOf('收货地区').textContent).toContain('北京市\u2003\u2003朝阳区')
-    top().querySelector<HTMLButtonElement>('.save')!.click()
-    await expect.poll(() => sent).toHaveLength(1)
-    expect(sent[0].body).toEqual({ ...address(7, { isDefault: true, province: '北京市', city: '', country: '朝阳区' }) })
+    await expect.poll(() => rowOf(form, '收货地区').textContent).toContain('北京市\u2003\u2003朝阳区')
+    await form.tap('.save')
+    expect(sent).toEqual([{ ...address(7, { isDefault: true, province: '北京市', city: '', country: '朝阳区' }) }])
   })
 })

@@ -1,11 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { delay, http, HttpResponse } from 'msw'
-import { envelope, server } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
-import PageHost from '@/platform/page/PageHost.vue'
-import { push, registerPages, switchTab } from '@/platform/page/stack'
+import { delay, HttpResponse } from 'msw'
+import { answer, refuse, server, type Answer, type Call, type Reply } from '../../../test/server'
+import { loadPageCode, mountPage, settle, type MountedPage } from '../../../test/page'
+import type { EndpointOf } from '@/api/call'
 import * as toast from '@/platform/ui/toast'
 
 // The editor as a plain text area: what it shows is its `content`, what it sends back is `input`.
@@ -17,7 +15,7 @@ vi.mock('@/components/editor/myEditor.vue', () => ({
   }),
 }))
 
-const blank = () => Promise.resolve({ default: { render: () => null } })
+type MyOrders = EndpointOf<'POST /order/v1/productOrder/myOrder'>
 const order = (id: number, orderState: 'NEW' | 'PAY' | 'CANCEL') => ({
   id,
   outTradeNo: `NY${id}`,
@@ -29,122 +27,103 @@ const order = (id: number, orderState: 'NEW' | 'PAY' | 'CANCEL') => ({
   payAmount: 99,
 })
 
-let asked: { pageNum: number; orderState?: string }[]
-let answer: (body: { pageNum: number; orderState?: string }) => Promise<Response> | Response
+let asked: unknown[]
+let orders: (call: Call<MyOrders>) => Answer<MyOrders> | Promise<Answer<MyOrders>>
 let reviews: unknown[]
-let reviewAnswer: () => Response
+/** The backend's refusal of a review, when it refuses. */
+let reviewRefusal: Reply<never> | undefined
+const pageOf = (...rows: ReturnType<typeof order>[]) => ({ content: rows, totalSize: rows.length, totalPages: 1 })
 
 // The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
-beforeAll(() => import('./index.vue'), 60_000)
+beforeAll(() => loadPageCode('pages/order/index'), 60_000)
 
-beforeEach(async () => {
+beforeEach(() => {
   asked = []
   reviews = []
-  answer = () => HttpResponse.json(envelope({ content: [order(1, 'PAY'), order(2, 'NEW'), order(3, 'CANCEL')], totalSize: 3, totalPages: 1 }))
-  reviewAnswer = () => HttpResponse.json(envelope({ id: 9 }, 200, '评价成功'))
+  orders = () => pageOf(order(1, 'PAY'), order(2, 'NEW'), order(3, 'CANCEL'))
+  reviewRefusal = undefined
   server.use(
-    http.post(`${ServiceBaseUrl}/order/v1/productOrder/myOrder`, async ({ request }) => {
-      const body = (await request.json()) as { pageNum: number; orderState?: string }
-      asked.push(body)
-      return answer(body)
+    answer('POST /order/v1/productOrder/myOrder', (call) => {
+      asked.push(call.body)
+      return orders(call)
     }),
-    http.post(`${ServiceBaseUrl}/course/v1/comment/add`, async ({ request }) => {
-      reviews.push(await request.json())
-      return reviewAnswer()
+    answer('POST /course/v1/comment/add', ({ body, reply }) => {
+      reviews.push(body)
+      return reviewRefusal ?? reply({ id: 9 }, '评价成功')
     }),
   )
-  registerPages([
-    { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
-    { path: 'pages/pay/index', bar: 'own', component: blank },
-    { path: 'pages/order/index', bar: 'own', component: () => import('./index.vue') },
-  ])
-  mount(PageHost, { props: { tabBar: [] }, attachTo: document.body })
-  await switchTab('/pages/index/index')
 })
 
-const page = () => document.querySelectorAll<HTMLElement>('section.page-layer')[1]
-const texts = () => [...page().querySelectorAll('.order-item')].map((item) => item.querySelector('.head')!.textContent)
-const tab = (name: string) => [...page().querySelectorAll<HTMLElement>('.tab')].find((t) => t.textContent!.trim() === name)!
-async function open() {
-  await push('/pages/order/index')
-  await expect.poll(() => page()?.querySelectorAll('.order-item').length ?? 0, { timeout: 15000 }).toBe(3)
-}
+const heads = (page: MountedPage) => page.findAll('.order-item').map((item) => item.querySelector('.head')!.textContent)
+const open = () => mountPage('pages/order/index', { signedIn: true })
 
-// The first test loads the page's code, which takes a while on a busy machine.
-describe('the order list', { timeout: 20_000 }, () => {
+describe('the order list', () => {
   it('shows each order with its state and button, and asks the backend for a tab’s state', async () => {
-    await open()
-    expect(texts()).toEqual([' 订单号：NY1已完成', ' 订单号：NY2待付款', ' 订单号：NY3已取消'])
-    const buttons = [...page().querySelectorAll('.order-item')].map((item) => item.querySelector('.actions')?.textContent?.trim() ?? '')
-    expect(buttons).toEqual(['去评价', '立即支付', ''])
-    answer = () => HttpResponse.json(envelope({ content: [order(2, 'NEW')], totalSize: 1, totalPages: 1 }))
-    tab('未支付').click()
-    await expect.poll(() => texts()).toEqual([' 订单号：NY2待付款'])
+    const page = await open()
+    expect(heads(page)).toEqual([' 订单号：NY1已完成', ' 订单号：NY2待付款', ' 订单号：NY3已取消'])
+    expect(page.findAll('.order-item').map((item) => item.querySelector('.actions')?.textContent?.trim() ?? '')).toEqual(['去评价', '立即支付', ''])
+    orders = () => pageOf(order(2, 'NEW'))
+    await page.tap('.tab', '未支付')
+    expect(heads(page)).toEqual([' 订单号：NY2待付款'])
     expect(asked.at(-1)).toEqual({ pageNum: 1, pageSize: 10, orderState: 'NEW' })
-    expect(page().textContent).toContain('没有更多啦')
+    expect(page.text()).toContain('没有更多啦')
   })
 
   it('drops the late answer of an earlier tab, and ends the loading cover on a lost connection', async () => {
-    await open()
+    const page = await open()
     const hidden = vi.spyOn(toast, 'hideLoading')
-    answer = async (body) => {
+    orders = async ({ body }) => {
       if (body.orderState === 'PAY') {
         await delay(300)
-        return HttpResponse.json(envelope({ content: [order(1, 'PAY')], totalSize: 1, totalPages: 1 }))
+        return pageOf(order(1, 'PAY'))
       }
-      return HttpResponse.json(envelope({ content: [order(3, 'CANCEL')], totalSize: 1, totalPages: 1 }))
+      return pageOf(order(3, 'CANCEL'))
     }
-    tab('已支付').click()
-    tab('已取消').click()
-    await new Promise((resolve) => setTimeout(resolve, 500))
-    expect(texts()).toEqual([' 订单号：NY3已取消'])
-    answer = () => HttpResponse.error()
+    page.find('.tab', '已支付')!.click()
+    await page.tap('.tab', '已取消')
+    expect(heads(page)).toEqual([' 订单号：NY3已取消'])
+    orders = () => HttpResponse.error()
     hidden.mockClear()
-    tab('全部').click()
-    await expect.poll(() => hidden.mock.calls.length).toBe(1)
-    expect(page().textContent).toContain('重新加载')
+    await page.tap('.tab', '全部')
+    expect(hidden).toHaveBeenCalledTimes(1)
+    expect(page.text()).toContain('重新加载')
   })
 
   it('says so when there are no orders', async () => {
-    answer = () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))
-    await push('/pages/order/index')
-    await expect.poll(() => page()?.textContent ?? '', { timeout: 15000 }).toContain('没有更多订单了，快去下单吧~')
+    orders = () => pageOf()
+    const page = await open()
+    expect(page.text()).toContain('没有更多订单了，快去下单吧~')
   })
 
   it('keeps the review through closing the box, refuses an empty one, and sends it once', async () => {
-    const shown = vi.spyOn(toast, 'toast')
-    await open()
-    const reviewButton = page().querySelector<HTMLElement>('.order-item .actions button')!
-    reviewButton.click()
-    await flushPromises()
+    const page = await open()
     const box = () => document.querySelector<HTMLElement>('.review-box')!
     const submit = () => box().querySelector<HTMLElement>('.submit')!
+    await page.tap('.order-item .actions button')
     submit().click()
-    await flushPromises()
-    expect(shown.mock.calls.at(-1)![0].title).toBe('请填写评价内容')
+    await settle()
+    expect(page.toasts().at(-1)).toBe('请填写评价内容')
     const editor = box().querySelector<HTMLTextAreaElement>('.editor')!
     editor.value = '<p>讲得清楚</p>'
     editor.dispatchEvent(new Event('input'))
     document.querySelector<HTMLElement>('.van-overlay')!.click()
-    await flushPromises()
-    reviewButton.click()
-    await flushPromises()
+    await page.tap('.order-item .actions button')
     expect(box().querySelector<HTMLTextAreaElement>('.editor')!.value).toBe('<p>讲得清楚</p>')
 
-    reviewAnswer = () => HttpResponse.json(envelope(null, 409, '该订单已评价'))
+    reviewRefusal = refuse(409, '该订单已评价')
     submit().click()
-    await flushPromises()
-    expect(shown.mock.calls.at(-1)![0].title).toBe('该订单已评价')
+    await settle()
+    expect(page.toasts().at(-1)).toBe('该订单已评价')
     expect(box().querySelector<HTMLTextAreaElement>('.editor')!.value).toBe('<p>讲得清楚</p>')
 
-    reviewAnswer = () => HttpResponse.json(envelope({ id: 9 }, 200, '评价成功'))
+    reviewRefusal = undefined
     submit().click()
     submit().click()
-    await flushPromises()
+    await settle()
     expect(reviews).toEqual([
       { content: '<p>讲得清楚</p>', productId: 101, orderId: 1 },
       { content: '<p>讲得清楚</p>', productId: 101, orderId: 1 },
     ])
-    expect(shown.mock.calls.at(-1)![0]).toMatchObject({ title: '评价成功', icon: 'success' })
+    expect(page.toasts().at(-1)).toBe('评价成功')
   })
 })
