@@ -81,6 +81,8 @@ export interface MountedPage {
   stack(): string[]
   /** The full path of the page on top. */
   top(): string | undefined
+  /** The page on top now (this one, or a page it led to). */
+  onTop(): MountedPage
   /** Opens another page (or this one again) on top, as `mountPage` opens this one, and answers it. */
   open(path: string, query?: MountOptions['query'], options?: { settle?: boolean }): Promise<MountedPage>
 }
@@ -129,6 +131,7 @@ function handle(el: HTMLElement, host: VueWrapper, toasts: () => string[]): Moun
     toasts,
     stack: () => pageStack().map((page) => page.fullPath),
     top: () => pageStack().at(-1)?.fullPath,
+    onTop: () => handle([...document.querySelectorAll<HTMLElement>('section.page-layer:not(.hidden)')].at(-1)!, host, toasts),
     open: async (path, query, { settle: wait = true } = {}) => handle(await pushPage(path, query, wait), host, toasts),
   }
 }
