@@ -54,6 +54,8 @@ export interface MountOptions {
   under?: string[]
   /** Registered pages whose real code runs besides this one; every other page is a stand-in with its window settings. */
   real?: string[]
+  /** Paths the page links to that are not registered yet ("pages/forum/index"), registered as stand-ins so a tap can land there. */
+  unbuilt?: string[]
   /** Waits for the backend's answers after opening (default); false returns once the page is drawn. */
   settle?: boolean
 }
@@ -143,7 +145,10 @@ function handle(el: HTMLElement, host: VueWrapper, toasts: () => string[]): Moun
  */
 export async function mountPage(path: string, options: MountOptions = {}): Promise<MountedPage> {
   const real = new Set([path, ...(options.real ?? [])])
-  registerPages(pages.map((page) => (real.has(page.path) ? page : { ...page, component: standIn })))
+  registerPages([
+    ...pages.map((page) => (real.has(page.path) ? page : { ...page, component: standIn })),
+    ...(options.unbuilt ?? []).map((unbuilt): PageDefinition => ({ path: unbuilt, bar: 'own', component: standIn })),
+  ])
   const toasts = recordToasts()
   if (options.signedIn) {
     const given = options.signedIn === true ? {} : options.signedIn

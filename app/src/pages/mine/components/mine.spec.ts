@@ -1,41 +1,25 @@
-import { describe, expect, it, vi, beforeEach } from 'vitest'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { currentPage } from '@/utils/navigator'
-import { registerPages, switchTab, type PageDefinition } from '@/platform/page/stack'
-import * as toast from '@/platform/ui/toast'
+import { describe, expect, it, vi } from 'vitest'
+import { mountPage, settle, type MountedPage } from '../../../../test/page'
+import { switchTab } from '@/platform/page/stack'
 import { sandboxChats } from '@/platform/services/customerService'
 import { sandboxRequest } from '@/platform/services/sandboxSheet'
 import type { AccountDetails } from '@nuanyou/contract'
 import { useUserStore } from '@/composables/user'
-import MinePage from '../index.vue'
+import * as toast from '@/platform/ui/toast'
 
-const blank = () => Promise.resolve({ default: { render: () => null } })
-const own = (path: string, tab?: number): PageDefinition => ({ path, bar: 'own', tab, component: blank })
 const LOGIN = '/pages/login/password'
+const UNBUILT = ['pages/forum/index', 'pages/share/index', 'pages/income/index', 'pages/MoreQuestion/index']
 
-beforeEach(async () => {
-  registerPages([
-    own('pages/index/index', 0),
-    own('pages/learningCenter/index', 2),
-    own('pages/mine/index', 3),
-    ...['forum/index', 'order/index', 'share/index', 'income/index', 'addressManage/index', 'MoreQuestion/index', 'vipCenter/index', 'signIn/index', 'mine/pages/settings', 'mine/pages/userinfo', 'login/password'].map(
-      (p) => own('pages/' + p),
-    ),
-  ])
-  await switchTab('/pages/mine/index')
-})
-
+const open = () => mountPage('pages/mine/index', { unbuilt: UNBUILT })
 function signIn(details: AccountDetails = { id: 7, username: '暖柚学员', head_img: 'http://x/a.svg', city: '广东' }, isVip = false) {
   Object.assign(useUserStore(), { token: 't', isLogin: true, details, isVip })
 }
 
 /** Where a tap leads, the stack then returned to the mine tab. */
-async function tapLeadsTo(wrapper: VueWrapper, selector: string, text?: string): Promise<string | undefined> {
-  const target = text ? wrapper.findAll(selector).find((w) => w.text().includes(text)) : wrapper.find(selector)
-  await target!.trigger('click')
-  await vi.waitFor(() => expect(currentPage()).toBeDefined())
-  await new Promise((resolve) => setTimeout(resolve, 0))
-  const path = currentPage()?.path
+async function tapLeadsTo(mine: MountedPage, selector: string, text?: string): Promise<string | undefined> {
+  const target = mine.findAll(selector).find((element) => !text || element.textContent?.includes(text))
+  await mine.tap(target!)
+  const path = mine.top()
   await switchTab('/pages/mine/index')
   return path
 }
@@ -54,38 +38,35 @@ describe('mine page targets', () => {
   ]
 
   it.each(entries)('%s %s opens %s signed in, %s signed out', async (selector, text, signedIn, signedOut) => {
-    const wrapper = mount(MinePage)
-    expect(await tapLeadsTo(wrapper, selector, text)).toBe(signedOut)
+    const mine = await open()
+    expect(await tapLeadsTo(mine, selector, text)).toBe(signedOut)
     signIn()
-    await wrapper.vm.$nextTick()
-    expect(await tapLeadsTo(wrapper, selector, text)).toBe(signedIn)
+    expect(await tapLeadsTo(mine, selector, text)).toBe(signedIn)
   })
 
   it('offers the VIP centre, the check-in centre and the settings in the menu only to a signed-in user', async () => {
-    const wrapper = mount(MinePage)
-    const menu = () => wrapper.findAll('.menu-item').map((w) => w.text())
-    expect(menu()).toEqual(['帮助反馈'])
+    const mine = await open()
+    expect(mine.texts('.menu-item')).toEqual(['帮助反馈'])
     signIn()
-    await wrapper.vm.$nextTick()
-    expect(menu()).toEqual(['帮助反馈', '会员中心', '签到中心', '系统设置'])
-    expect(await tapLeadsTo(wrapper, '.menu-item', '会员中心')).toBe('/pages/vipCenter/index')
-    expect(await tapLeadsTo(wrapper, '.menu-item', '签到中心')).toBe('/pages/signIn/index')
-    expect(await tapLeadsTo(wrapper, '.menu-item', '系统设置')).toBe('/pages/mine/pages/settings')
+    await settle()
+    expect(mine.texts('.menu-item')).toEqual(['帮助反馈', '会员中心', '签到中心', '系统设置'])
+    expect(await tapLeadsTo(mine, '.menu-item', '会员中心')).toBe('/pages/vipCenter/index')
+    expect(await tapLeadsTo(mine, '.menu-item', '签到中心')).toBe('/pages/signIn/index')
+    expect(await tapLeadsTo(mine, '.menu-item', '系统设置')).toBe('/pages/mine/pages/settings')
   })
 
   it('sends a signed-out user from the name (a button) to the login page, and a signed-in one nowhere', async () => {
-    const wrapper = mount(MinePage)
-    expect(await tapLeadsTo(wrapper, 'button.name')).toBe(LOGIN)
+    const mine = await open()
+    expect(await tapLeadsTo(mine, 'button.name')).toBe(LOGIN)
     signIn()
-    await wrapper.vm.$nextTick()
-    expect(await tapLeadsTo(wrapper, '.name')).toBe('/pages/mine/index')
+    expect(await tapLeadsTo(mine, '.name')).toBe('/pages/mine/index')
   })
 
   it('answers the shop banner and the message icon with a plain "敬请期待"', async () => {
     const shown = vi.spyOn(toast, 'toast')
-    const wrapper = mount(MinePage)
-    await wrapper.find('.banner.shop').trigger('click')
-    await wrapper.find('[aria-label="消息"]').trigger('click')
+    const mine = await open()
+    await mine.tap('.banner.shop')
+    await mine.tap('[aria-label="消息"]')
     expect(shown.mock.calls.map(([o]) => [o.title, o.icon ?? 'none', o.mask ?? false])).toEqual([
       ['敬请期待', 'none', false],
       ['敬请期待...', 'none', false],
@@ -99,18 +80,18 @@ describe('account header', () => {
     ['signed in', { id: 7, username: '暖柚学员', head_img: 'http://x/a.svg', city: '广东' }, false, ['http://x/a.svg', '暖柚学员', 'ID：7   |   IP属地：广东 ', false]],
     ['signed in without a region, as VIP', { id: 8, username: 'v', head_img: 'http://x/b.svg', city: '' }, true, ['http://x/b.svg', 'v', 'ID：8   |   IP属地：未知 ', true]],
     ['signed in without a name', { id: 9, head_img: 'http://x/c.svg' }, false, ['http://x/c.svg', '', 'ID：9   |   IP属地：未知 ', false]],
-  ])('%s', (_label, details, vip, [avatar, name, line, badge]) => {
+  ])('%s', async (_label, details, vip, [avatar, name, line, badge]) => {
     if (details) signIn(details, vip)
-    const wrapper = mount(MinePage)
-    expect(wrapper.find('.avatar img').attributes('src')).toBe(avatar)
-    expect(wrapper.find('.name').text()).toBe(name)
-    expect(wrapper.find('.line').element.textContent).toBe(line)
-    expect(wrapper.find('.vip-badge').exists()).toBe(badge)
+    const mine = await open()
+    expect(mine.find('.avatar img')?.getAttribute('src')).toBe(avatar)
+    expect(mine.find('.name')?.textContent?.trim()).toBe(name)
+    expect(mine.find('.line')?.textContent).toBe(line)
+    expect(mine.find('.vip-badge') !== null).toBe(badge)
   })
 
   it('opens the VIP centre from the badge', async () => {
     signIn({ id: 1, username: 'v' }, true)
-    expect(await tapLeadsTo(mount(MinePage), '.vip-badge')).toBe('/pages/vipCenter/index')
+    expect(await tapLeadsTo(await open(), '.vip-badge')).toBe('/pages/vipCenter/index')
   })
 })
 
@@ -118,13 +99,13 @@ describe('online consultation', () => {
   it('asks the simulated WeChat for the maker chat, with or without an account', async () => {
     sandboxChats.length = 0
     vi.spyOn(console, 'debug').mockImplementation(() => {})
-    const wrapper = mount(MinePage)
-    await wrapper.findAll('.nav-link-btn').find((w) => w.text() === '在线咨询')!.trigger('click')
+    const mine = await open()
+    await mine.tap('.nav-link-btn', '在线咨询')
     await vi.waitFor(() => expect(sandboxRequest.value?.title).toBe('模拟微信客服'))
     expect(sandboxChats).toEqual([{ corpid: expect.stringMatching(/^ww/), url: expect.stringMatching(/^https:\/\//) }])
     sandboxRequest.value!.resolve(false)
     await vi.waitFor(() => expect(console.debug).toHaveBeenCalled())
-    expect(currentPage()?.path).toBe('/pages/mine/index')
+    expect(mine.top()).toBe('/pages/mine/index')
   })
 
   it('tells a phone without WeChat that it is not supported', async () => {

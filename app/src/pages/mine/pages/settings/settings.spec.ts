@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { envelope, server } from '../../../../../test/server'
-import { recordToasts } from '../../../../../test/helpers'
-import { ServiceBaseUrl } from '@/config'
-import { pageStack, push, registerPages, switchTab } from '@/platform/page/stack'
+import { answer, server } from '../../../../../test/server'
+import { mountPage, settle, type MountedPage } from '../../../../../test/page'
 import { useUserStore } from '@/composables/user'
 
 const modal = vi.hoisted(() => ({ showModal: vi.fn() }))
@@ -13,9 +9,6 @@ vi.mock('@/platform/ui/modal', () => modal)
 vi.mock('@/platform/device/appCache', () => cache)
 
 const { cacheSizeText, MEASURING } = await import('./cacheSize')
-const { default: settings } = await import('./index.vue')
-
-const blank = () => Promise.resolve({ default: { render: () => null } })
 
 
 /** A promise with its resolve handle, to hold a platform call open. */
@@ -25,15 +18,11 @@ function held<T>() {
   return { promise, resolve }
 }
 
-const sizeShown = (wrapper: ReturnType<typeof mount>) => wrapper.find('.cache-size').text()
-const row = (wrapper: ReturnType<typeof mount>, title: string) => wrapper.findAll('button.setting-row').find((button) => button.text().includes(title))!
+const sizeShown = (page: MountedPage) => page.find('.cache-size')!.textContent!.trim()
+const cacheRow = (page: MountedPage) => page.find('button.setting-row', /清理缓存/)!
+const open = () => mountPage('pages/mine/pages/settings')
 
-beforeEach(async () => {
-  registerPages([
-    { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
-    { path: 'pages/mine/pages/settings', bar: 'own', component: blank },
-  ])
-  await switchTab('/pages/index/index')
+beforeEach(() => {
   modal.showModal.mockReset()
   cache.calculateCacheSize.mockReset()
   cache.clearCache.mockReset()
@@ -58,49 +47,45 @@ describe('cache size text', () => {
 
 describe('settings page cache row', () => {
   it('shows the size when made, and again only once the clearing has finished', async () => {
-    const shown = recordToasts()
-    cache.calculateCacheSize.mockResolvedValueOnce(1536).mockResolvedValueOnce(0)
+    const measuring = held<number>()
+    cache.calculateCacheSize.mockReturnValueOnce(measuring.promise).mockResolvedValueOnce(0)
     const clearing = held<void>()
     cache.clearCache.mockReturnValue(clearing.promise)
-    const wrapper = mount(settings)
-    expect(sizeShown(wrapper)).toBe(MEASURING)
-    await flushPromises()
-    expect(sizeShown(wrapper)).toBe('1.50KB')
+    const page = await open()
+    expect(sizeShown(page)).toBe(MEASURING)
+    measuring.resolve(1536)
+    await settle()
+    expect(sizeShown(page)).toBe('1.50KB')
 
-    await row(wrapper, '清理缓存').trigger('click')
-    await row(wrapper, '清理缓存').trigger('click')
-    await flushPromises()
+    await page.tap(cacheRow(page))
+    await page.tap(cacheRow(page))
     expect(cache.clearCache).toHaveBeenCalledOnce()
     expect(cache.calculateCacheSize).toHaveBeenCalledOnce()
-    expect(sizeShown(wrapper)).toBe('1.50KB')
-    expect(shown()).toEqual([])
+    expect(sizeShown(page)).toBe('1.50KB')
+    expect(page.toasts()).toEqual([])
 
     clearing.resolve()
-    await flushPromises()
+    await settle()
     expect(cache.calculateCacheSize).toHaveBeenCalledTimes(2)
-    expect(sizeShown(wrapper)).toBe('0B')
-    expect(shown()).toEqual(['缓存清理成功！'])
+    expect(sizeShown(page)).toBe('0B')
+    expect(page.toasts()).toEqual(['缓存清理成功！'])
   })
 
   it('says so when the clearing fails, and shows the size it finds', async () => {
-    const shown = recordToasts()
     cache.calculateCacheSize.mockResolvedValueOnce(2048).mockResolvedValueOnce(1024)
     cache.clearCache.mockRejectedValue(new Error('quota'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const wrapper = mount(settings)
-    await flushPromises()
-    await row(wrapper, '清理缓存').trigger('click')
-    await flushPromises()
-    expect(sizeShown(wrapper)).toBe('1.00KB')
-    expect(shown()).toEqual(['缓存清理失败，请稍后重试'])
+    const page = await open()
+    expect(sizeShown(page)).toBe('2.00KB')
+    await page.tap(cacheRow(page))
+    expect(sizeShown(page)).toBe('1.00KB')
+    expect(page.toasts()).toEqual(['缓存清理失败，请稍后重试'])
   })
 
   it('reads "未知" when the size cannot be measured', async () => {
     cache.calculateCacheSize.mockRejectedValue(new Error('no storage'))
     vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const wrapper = mount(settings)
-    await flushPromises()
-    expect(sizeShown(wrapper)).toBe('未知')
+    expect(sizeShown(await open())).toBe('未知')
   })
 })
 
@@ -117,9 +102,8 @@ describe('settings page sign-out', () => {
     cache.calculateCacheSize.mockResolvedValue(0)
     modal.showModal.mockResolvedValue({ confirm: false, cancel: true })
     const user = signedIn()
-    const wrapper = mount(settings)
-    await wrapper.find('button.sign-out').trigger('click')
-    await flushPromises()
+    const page = await open()
+    await page.tap('button.sign-out')
     expect(modal.showModal).toHaveBeenCalledWith({ content: '确定要退出账号吗？' })
     expect(user.isLogin).toBe(true)
   })
@@ -127,21 +111,18 @@ describe('settings page sign-out', () => {
   it('signs out on confirm and opens the home tab 1000 ms later', async () => {
     cache.calculateCacheSize.mockResolvedValue(0)
     modal.showModal.mockResolvedValue({ confirm: true, cancel: false })
-    const shown = recordToasts()
     const ended: string[] = []
-    server.use(http.post(`${ServiceBaseUrl}/sso/v1/logout`, ({ request }) => (ended.push(request.headers.get('authorization')!), HttpResponse.json(envelope(null)))))
+    server.use(answer('POST /sso/v1/logout', ({ request }) => (ended.push(request.headers.get('authorization')!), null)))
     const user = signedIn()
-    await push('/pages/mine/pages/settings')
-    const wrapper = mount(settings)
+    const page = await open()
     vi.useFakeTimers()
-    await wrapper.find('button.sign-out').trigger('click')
-    await flushPromises()
+    await page.tap('button.sign-out')
     expect(user.isLogin).toBe(false)
-    expect(shown()).toEqual(['退出成功'])
+    expect(page.toasts()).toEqual(['退出成功'])
     await vi.advanceTimersByTimeAsync(999)
-    expect(pageStack().map((page) => page.path)).toEqual(['/pages/index/index', '/pages/mine/pages/settings'])
+    expect(page.stack()).toEqual(['/pages/index/index', '/pages/mine/pages/settings'])
     await vi.advanceTimersByTimeAsync(1)
-    await vi.waitFor(() => expect(pageStack().map((page) => page.path)).toEqual(['/pages/index/index']))
+    await vi.waitFor(() => expect(page.stack()).toEqual(['/pages/index/index']))
     expect(ended).toEqual(['token-1'])
   })
 })
