@@ -3,11 +3,10 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { DefaultBaseUrl, DocumentStorageUrl, ServiceBaseUrl } from '@/config'
 import { useUserStore } from '@/composables/user'
 import { useVideoStore } from '@/composables/video'
-import { PAGE_CONTEXT, PageContext } from '@/platform/page/context'
 import { pageStack, registerPages, switchTab } from '@/platform/page/stack'
 import { viewerUrl } from '@/utils/document'
 import Material from '@/pages/detail/components/Material.vue'
-import webview from './index.vue'
+import { mountPage } from '../../../test/page'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
 const origin = (base: string) => new URL(base).origin
@@ -59,25 +58,21 @@ describe('course materials', () => {
 })
 
 describe('document viewer page', () => {
-  async function open(url: string) {
-    const page = new PageContext()
-    page.emit('load', { url, title: '讲义' })
-    const wrapper = mount(webview, { global: { provide: { [PAGE_CONTEXT as symbol]: page } } })
-    await flushPromises()
-    return wrapper
-  }
+  const open = (url: string) => mountPage('pages/webview/index', { query: { url, title: '讲义' } })
 
-  it('shows a document of the app inside the app', async () => {
+  it('shows a document of the app inside the app, under its title', async () => {
     const url = `${DocumentStorageUrl}/base/nuyo1.txt`
-    expect((await open(url)).get('iframe').attributes('src')).toBe(url)
+    const viewer = await open(url)
+    expect(viewer.find('iframe')?.getAttribute('src')).toBe(url)
+    expect(pageStack().at(-1)?.title.value).toBe('讲义')
   })
 
   it('does not frame an address from elsewhere; it offers the web window instead', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
-    const wrapper = await open('https://evil.example/phish.html')
-    expect(wrapper.find('iframe').exists()).toBe(false)
-    expect(wrapper.text()).toContain('该文档来自其他网站，请在浏览器中打开')
-    await wrapper.get('button').trigger('click')
+    const viewer = await open('https://evil.example/phish.html')
+    expect(viewer.find('iframe')).toBeNull()
+    expect(viewer.text()).toContain('该文档来自其他网站，请在浏览器中打开')
+    await viewer.tap('.page-scroll button')
     expect(opened).toHaveBeenCalledWith('https://evil.example/phish.html', '_blank', 'noopener,noreferrer')
   })
 })
