@@ -1,11 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { envelope, server } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
+import type { CourseAnswer, CourseNote, CourseQuestion } from '@nuanyou/contract'
+import { answer, refuse, server } from '../../../test/server'
+import { mountPage, settle, type MountedPage } from '../../../test/page'
 import { useUserStore } from '@/composables/user'
-import PageHost from '@/platform/page/PageHost.vue'
-import { pageStack, registerPages, switchTab } from '@/platform/page/stack'
+import { switchTab } from '@/platform/page/stack'
 import { answerRows, courseProgress, footerWord, noteRows, splitNote, type AnswerItem, type Grouped, type QuestionItem } from './rows'
 
 describe('course progress', () => {
@@ -99,7 +97,10 @@ describe('footer word', () => {
 })
 
 describe('learning centre page', () => {
-  const blank = () => Promise.resolve({ default: { render: () => null } })
+  const by = { id: 1, accountId: 1, username: '暖柚学员', headImg: 'http://m/me.png', content: '', gmtCreate: '2026-12-20 09:05:00' }
+  const question = (fields: Partial<CourseQuestion>): CourseQuestion => ({ ...by, up: 0, type: false, productId: 2, episodeId: 21, courseAnswerList: [], ...fields })
+  const reply = (fields: Partial<CourseAnswer>): CourseAnswer => ({ ...by, up: 0, type: false, questionId: 1, productId: 2, episodeId: 21, ...fields })
+  const note = (fields: Partial<CourseNote>): CourseNote => ({ ...by, gmtModified: by.gmtCreate, productId: 4, episodeId: 41, position: null, ...fields })
   const COURSES = [
     { id: 4, productId: 4, productTitle: '中央空调系统设计全流程', coverImg: 'http://m/c4.svg', episodeNum: 12, learnIds: '1,2,3' },
     { id: 19, productId: 19, productTitle: '直播：多联机工程案例答疑', coverImg: '', episodeNum: 0, learnIds: '' },
@@ -109,7 +110,7 @@ describe('learning centre page', () => {
       id: 2,
       title: '传热学十讲',
       episodeList: [
-        { id: 21, title: '导热', questionList: [{ id: 7, content: '傅里叶定律怎么用？', gmtCreate: '2026-12-20 09:05:00', collect: 1, headImg: 'http://m/me.png', productId: 2, episodeId: 21 }] },
+        { id: 21, title: '导热', questionList: [question({ id: 7, content: '傅里叶定律怎么用？', gmtCreate: '2026-12-20 09:05:00', collect: 1 })] },
         { id: 22, title: '对流', questionList: [] },
       ],
     },
@@ -119,17 +120,17 @@ describe('learning centre page', () => {
       id: 2,
       title: '传热学十讲',
       episodeList: [
-        { id: 21, title: '导热', answerList: [{ id: 30, questionId: 8, content: '<p>看边界条件</p>', gmtCreate: '2026-12-21 10:00:00', productId: 2, episodeId: 21 }] },
-        { id: 23, title: '辐射', answerList: [{ id: 31, questionId: 9, content: '<p>黑体</p>', gmtCreate: '2026-12-21 11:00:00', productId: 2, episodeId: 23 }] },
+        { id: 21, title: '导热', answerList: [reply({ id: 30, questionId: 8, content: '<p>看边界条件</p>', gmtCreate: '2026-12-21 10:00:00' })] },
+        { id: 23, title: '辐射', answerList: [reply({ id: 31, questionId: 9, content: '<p>黑体</p>', gmtCreate: '2026-12-21 11:00:00', episodeId: 23 })] },
       ],
     },
   ]
-  const EPISODE_QUESTIONS: Record<string, unknown[]> = {
-    21: [{ id: 8, username: '小王', headImg: 'http://m/w.png', content: '导热系数和温度有关吗？' }],
-    23: [{ id: 9, username: '小李', headImg: 'http://m/l.png', content: '辐射换热怎么算？' }],
+  const EPISODE_QUESTIONS: Record<string, CourseQuestion[]> = {
+    21: [question({ id: 8, username: '小王', headImg: 'http://m/w.png', content: '导热系数和温度有关吗？' })],
+    23: [question({ id: 9, username: '小李', headImg: 'http://m/l.png', content: '辐射换热怎么算？', episodeId: 23 })],
   }
   const NOTES = {
-    content: [{ id: 4, title: '中央空调系统设计全流程', episodeList: [{ id: 41, title: '冷源', couseList: [{ id: 50, content: '冷源选型&-&/&<p>先算<strong>负荷</strong></p>', gmtCreate: '2026-12-22 08:00:00', episodeId: 41 }] }] }],
+    content: [{ id: 4, title: '中央空调系统设计全流程', episodeList: [{ id: 41, title: '冷源', couseList: [note({ id: 50, content: '冷源选型&-&/&<p>先算<strong>负荷</strong></p>', gmtCreate: '2026-12-22 08:00:00' })] }] }],
     totalSize: 1,
     totalPages: 1,
   }
@@ -138,60 +139,50 @@ describe('learning centre page', () => {
   /** How long each episode's question lookup takes, in ms. */
   let lookupDelay: Record<string, number> = {}
 
-  beforeEach(async () => {
+  beforeEach(() => {
     calls = []
     courses = COURSES
     lookupDelay = {}
-    const api = (path: string, data: () => unknown) =>
-      http.post(`${ServiceBaseUrl}${path}`, async ({ request }) => {
-        calls.push(path.split('/').pop() + ' ' + JSON.stringify(await request.json()))
-        return HttpResponse.json(envelope(data()))
-      })
+    const call = (name: string, body: unknown) => calls.push(name + ' ' + JSON.stringify(body))
     server.use(
-      api('/order/v1/productOrder/myCourse', () => ({ content: courses, totalSize: courses.length, totalPages: 1 })),
-      api('/course/v1/question/questionList', () => QUESTIONS),
-      api('/course/v1//answer/answerList', () => ANSWERS),
-      api('/course/v1/note/list', () => NOTES),
-      http.post(`${ServiceBaseUrl}/course/v1/question/list`, async ({ request }) => {
-        const { episodeId } = (await request.json()) as { episodeId: number }
-        calls.push('lookup ' + episodeId)
-        await new Promise((resolve) => setTimeout(resolve, lookupDelay[episodeId] ?? 0))
-        return HttpResponse.json(envelope({ content: EPISODE_QUESTIONS[episodeId], totalSize: 1, totalPages: 1 }))
+      answer('POST /order/v1/productOrder/myCourse', ({ body }) => (call('myCourse', body), { content: courses, totalSize: courses.length, totalPages: 1 })),
+      answer('POST /course/v1/question/questionList', ({ body }) => (call('questionList', body), QUESTIONS)),
+      answer('POST /course/v1//answer/answerList', ({ body }) => (call('answerList', body), ANSWERS)),
+      answer('POST /course/v1/note/list', ({ body }) => (call('list', body), NOTES)),
+      answer('POST /course/v1/question/list', async ({ body }) => {
+        calls.push('lookup ' + body.episodeId)
+        await new Promise((resolve) => setTimeout(resolve, lookupDelay[String(body.episodeId)] ?? 0))
+        return { content: EPISODE_QUESTIONS[String(body.episodeId)], totalSize: 1, totalPages: 1 }
       }),
     )
-    registerPages([
-      { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
-      { path: 'pages/learningCenter/index', bar: 'own', tab: 2, component: () => import('./index.vue') },
-      { path: 'pages/login/password', bar: 'own', component: blank },
-      { path: 'pages/detail/index', bar: 'system', component: blank },
-      { path: 'pages/player/index', bar: 'own', component: blank },
-    ])
-    mount(PageHost, { props: { tabBar: [] }, attachTo: document.body })
-    await switchTab('/pages/index/index')
   })
 
-  const page = () => document.querySelectorAll<HTMLElement>('section.page-layer')[1]
-  const text = (selector: string) => [...page().querySelectorAll(selector)].map((el) => el.textContent?.trim())
+  const open = () => mountPage('pages/learningCenter/index')
+  /** Shows the learning centre again after the home tab. */
+  async function showAgain() {
+    await switchTab('/pages/index/index')
+    await switchTab('/pages/learningCenter/index')
+    await settle()
+  }
   const signIn = (token = 't') => Object.assign(useUserStore(), { token, isLogin: true })
+  const links = (centre: MountedPage) => centre.findAll<HTMLAnchorElement>('.item-lists').map((a) => a.getAttribute('href'))
 
   it('asks a signed-out user to sign in without sending a request or opening a login page', async () => {
-    await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => page()?.textContent).toContain('登录后查看你的课程、问答和笔记')
+    const centre = await open()
+    expect(centre.text()).toContain('登录后查看你的课程、问答和笔记')
     // Without a request there is no 401 answer, whose rule would push the login page.
-    await flushPromises()
     expect(calls).toEqual([])
-    expect(pageStack().map((p) => p.path)).toEqual(['/pages/learningCenter/index'])
-    page().querySelector<HTMLButtonElement>('.van-empty button')!.click()
-    await expect.poll(() => pageStack().at(-1)?.path).toBe('/pages/login/password')
+    expect(centre.stack()).toEqual(['/pages/learningCenter/index'])
+    await centre.tap('.van-empty button')
+    expect(centre.top()).toBe('/pages/login/password')
   })
 
   it('lists the courses with their progress, loads after a sign-in and again each time it is shown', async () => {
-    await switchTab('/pages/learningCenter/index')
-    await switchTab('/pages/index/index')
+    const centre = await open()
     signIn()
-    await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => text('.course-row .title')).toEqual(['中央空调系统设计全流程', '直播：多联机工程案例答疑'])
-    await expect.poll(() => calls.length).toBe(6)
+    await showAgain()
+    expect(centre.texts('.course-row .title')).toEqual(['中央空调系统设计全流程', '直播：多联机工程案例答疑'])
+    expect(calls).toHaveLength(6)
     expect(calls.slice(0, 4).sort()).toEqual([
       'answerList {"pageNum":1,"pageSize":100}',
       'list {"page":1,"size":100}',
@@ -199,97 +190,90 @@ describe('learning centre page', () => {
       'questionList {"pageNum":1,"pageSize":100}',
     ])
     expect(calls.slice(4).sort()).toEqual(['lookup 21', 'lookup 23'])
-    expect(text('.progress')).toEqual(['学习进度 | 3/12', '学习进度 |  暂无'])
-    expect([...page().querySelectorAll<HTMLImageElement>('.course-row img')].map((img) => img.getAttribute('src'))).toEqual([
-      'http://m/c4.svg',
-      '/static/images/pages/mine/setInfoBg.png',
-    ])
-    expect(page().querySelector<HTMLAnchorElement>('.course-row')!.getAttribute('href')).toBe('#/pages/detail/index?id=4')
-    expect(text('.footer')).toEqual(['没有更多内容了，快去订阅吧~'])
+    expect(centre.texts('.progress')).toEqual(['学习进度 | 3/12', '学习进度 |  暂无'])
+    expect(centre.findAll<HTMLImageElement>('.course-row img').map((img) => img.getAttribute('src'))).toEqual(['http://m/c4.svg', '/static/images/pages/mine/setInfoBg.png'])
+    expect(centre.find('.course-row')!.getAttribute('href')).toBe('#/pages/detail/index?id=4')
+    expect(centre.texts('.footer')).toEqual(['没有更多内容了，快去订阅吧~'])
 
     courses = [{ ...COURSES[0], learnIds: '1,2,3,4' }]
-    await switchTab('/pages/index/index')
-    await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => text('.progress')).toEqual(['学习进度 | 4/12'])
-    await expect.poll(() => calls.length).toBe(12)
+    await showAgain()
+    expect(centre.texts('.progress')).toEqual(['学习进度 | 4/12'])
+    expect(calls).toHaveLength(12)
   })
 
-  it('drops the rows of the account signed in before at once, while the new account\'s are on their way', async () => {
+  it("drops the rows of the account signed in before at once, while the new account's are on their way", async () => {
     signIn('first')
-    await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => text('.course-row .title')).toHaveLength(2)
+    const centre = await open()
+    expect(centre.texts('.course-row .title')).toHaveLength(2)
     await switchTab('/pages/index/index')
     let release = () => {}
     const gate = new Promise<void>((resolve) => (release = resolve))
     server.use(
-      http.post(`${ServiceBaseUrl}/order/v1/productOrder/myCourse`, async () => {
+      answer('POST /order/v1/productOrder/myCourse', async () => {
         await gate
-        return HttpResponse.json(envelope({ content: [COURSES[1]], totalSize: 1, totalPages: 1 }))
+        return { content: [COURSES[1]], totalSize: 1, totalPages: 1 }
       }),
     )
     signIn('second')
     await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => page().querySelector('[aria-busy="true"]')).not.toBeNull()
-    expect(text('.course-row .title')).toEqual([])
+    await expect.poll(() => centre.find('[aria-busy="true"]')).not.toBeNull()
+    expect(centre.texts('.course-row .title')).toEqual([])
     release()
-    await expect.poll(() => text('.course-row .title')).toEqual(['直播：多联机工程案例答疑'])
+    await settle()
+    expect(centre.texts('.course-row .title')).toEqual(['直播：多联机工程案例答疑'])
   })
 
   it('switches tabs and the question mode without a request', async () => {
     signIn()
-    await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => calls.length).toBe(6)
-    const tab = (name: string) => [...page().querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent?.trim() === name)!
-    tab('我的问答').click()
-    await expect.poll(() => text('.footer')).toEqual(['没有更多内容了，快去提问吧~'])
-    const mode = (name: string) => [...page().querySelectorAll<HTMLButtonElement>('[role="radio"]')].find((b) => b.textContent === name)!
-    mode('回答').click()
-    await expect.poll(() => text('.footer')).toEqual(['没有更多内容了，快去回答吧~'])
-    expect(mode('回答').getAttribute('aria-checked')).toBe('true')
-    tab('我的笔记').click()
-    await expect.poll(() => text('.footer')).toEqual(['没有更多内容了，快去记录吧~'])
-    expect(page().querySelector('[role="radio"]')).toBeNull()
+    const centre = await open()
+    expect(calls).toHaveLength(6)
+    await centre.tap('[role="tab"]', '我的问答')
+    expect(centre.texts('.footer')).toEqual(['没有更多内容了，快去提问吧~'])
+    await centre.tap('[role="radio"]', '回答')
+    expect(centre.texts('.footer')).toEqual(['没有更多内容了，快去回答吧~'])
+    expect(centre.find('[role="radio"]', '回答')!.getAttribute('aria-checked')).toBe('true')
+    await centre.tap('[role="tab"]', '我的笔记')
+    expect(centre.texts('.footer')).toEqual(['没有更多内容了，快去记录吧~'])
+    expect(centre.find('[role="radio"]')).toBeNull()
     expect(calls).toHaveLength(6)
   })
 
   it('shows the questions, the answers in the order of the reply, and the notes, each leading to its episode', async () => {
     lookupDelay = { 21: 40 } // the first answer's question arrives last
     signIn()
-    await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => calls.length).toBe(6)
-    const tab = (name: string) => [...page().querySelectorAll<HTMLButtonElement>('[role="tab"]')].find((b) => b.textContent?.trim() === name)!
-    const links = () => [...page().querySelectorAll<HTMLAnchorElement>('.item-lists')].map((a) => a.getAttribute('href'))
+    const centre = await open()
+    expect(calls).toHaveLength(6)
 
-    tab('我的问答').click()
-    await expect.poll(() => text('.item-lists .content')).toEqual(['傅里叶定律怎么用？'])
-    expect(text('.item-lists .where')).toEqual(['传热学十讲\u00a0导热'])
-    expect(text('.item-lists .time')).toEqual(['2026-12-20 09:05'])
-    expect(page().querySelectorAll('.item-lists .collect')).toHaveLength(1)
-    expect(links()).toEqual(['#/pages/player/index?id=2&eid=21'])
+    await centre.tap('[role="tab"]', '我的问答')
+    expect(centre.texts('.item-lists .content')).toEqual(['傅里叶定律怎么用？'])
+    expect(centre.texts('.item-lists .where')).toEqual(['传热学十讲\u00a0导热'])
+    expect(centre.texts('.item-lists .time')).toEqual(['2026-12-20 09:05'])
+    expect(centre.findAll('.item-lists .collect')).toHaveLength(1)
+    expect(links(centre)).toEqual(['#/pages/player/index?id=2&eid=21'])
 
-    page().querySelectorAll<HTMLButtonElement>('[role="radio"]')[1].click()
-    await expect.poll(() => text('.item-lists .title')).toEqual(['回复 @小王', '回复 @小李'])
-    expect(text('.item-lists .asked')).toEqual(['导热系数和温度有关吗？', '辐射换热怎么算？'])
-    expect(text('.item-lists .content')).toEqual(['看边界条件', '黑体'])
-    expect(links()).toEqual(['#/pages/player/index?id=2&eid=21', '#/pages/player/index?id=2&eid=23'])
-    expect(page().querySelectorAll('.item-lists .collect')).toHaveLength(0)
+    await centre.tap(centre.findAll('[role="radio"]')[1])
+    expect(centre.texts('.item-lists .title')).toEqual(['回复 @小王', '回复 @小李'])
+    expect(centre.texts('.item-lists .asked')).toEqual(['导热系数和温度有关吗？', '辐射换热怎么算？'])
+    expect(centre.texts('.item-lists .content')).toEqual(['看边界条件', '黑体'])
+    expect(links(centre)).toEqual(['#/pages/player/index?id=2&eid=21', '#/pages/player/index?id=2&eid=23'])
+    expect(centre.findAll('.item-lists .collect')).toHaveLength(0)
 
-    tab('我的笔记').click()
-    await expect.poll(() => text('.item-lists .note-title')).toEqual(['冷源选型'])
-    expect(page().querySelector('.item-lists .content')!.innerHTML).toContain('<strong>负荷</strong>')
-    expect(links()).toEqual(['#/pages/player/index?id=4&eid=41'])
-    page().querySelector<HTMLAnchorElement>('.item-lists')!.click()
-    await expect.poll(() => pageStack().at(-1)?.fullPath).toBe('/pages/player/index?id=4&eid=41')
+    await centre.tap('[role="tab"]', '我的笔记')
+    expect(centre.texts('.item-lists .note-title')).toEqual(['冷源选型'])
+    expect(centre.find('.item-lists .content')!.innerHTML).toContain('<strong>负荷</strong>')
+    expect(links(centre)).toEqual(['#/pages/player/index?id=4&eid=41'])
+    await centre.tap('.item-lists')
+    expect(centre.top()).toBe('/pages/player/index?id=4&eid=41')
   })
 
   it('says the list could not load and loads it again on request', async () => {
     let fail = true
-    server.use(http.post(`${ServiceBaseUrl}/order/v1/productOrder/myCourse`, () => (fail ? HttpResponse.json(envelope(null, 500, '服务异常')) : HttpResponse.json(envelope({ content: COURSES, totalSize: 2, totalPages: 1 })))))
+    server.use(answer('POST /order/v1/productOrder/myCourse', () => (fail ? refuse(500, '服务异常') : { content: COURSES, totalSize: 2, totalPages: 1 })))
     signIn()
-    await switchTab('/pages/learningCenter/index')
-    await expect.poll(() => page()?.textContent).toContain('网络不给力，请稍后再试')
+    const centre = await open()
+    expect(centre.text()).toContain('网络不给力，请稍后再试')
     fail = false
-    page().querySelector<HTMLButtonElement>('.van-empty button')!.click()
-    await expect.poll(() => text('.course-row .title')).toHaveLength(2)
+    await centre.tap('.van-empty button')
+    expect(centre.texts('.course-row .title')).toHaveLength(2)
   })
 })
