@@ -33,6 +33,19 @@ describe('navigation helpers', () => {
   })
 
   it.each([
+    ['a page the app does not have', '/pages/income/index', {}, ['敬请期待']],
+    ['one with a query, as a redirect', '/pages/share/index?from=mine', { isRedirect: true }, ['敬请期待']],
+    ['a registered page', '/pages/detail/index?id=3', {}, []],
+    ['a registered tab', '/pages/mine/index', {}, []],
+  ])('openPage of %s', async (_label, path, options, expected) => {
+    const shown = vi.spyOn(toast, 'toast')
+    openPage(path, options)
+    await flush()
+    expect(shown.mock.calls.map(([o]) => [o.title, o.mask])).toEqual(expected.map((title) => [title, true]))
+    expect(top()).toBe(expected.length ? '/pages/index/index' : path)
+  })
+
+  it.each([
     ['no options', undefined, 1000],
     ['delay 1', { delay: 1 }, 1],
     ['delay 0', { delay: 0 }, 1000],

@@ -1,4 +1,4 @@
-import { isTabPath, pageStack, push, redirect, switchTab, type NavigateOptions } from '@/platform/page/stack'
+import { findPage, isTabPath, pageStack, parseUrl, push, redirect, switchTab, type NavigateOptions } from '@/platform/page/stack'
 import { useToast } from '@/composables/useToast'
 import { session } from './session'
 
@@ -13,9 +13,13 @@ export interface OpenPageOptions extends NavigateOptions {
 
 export const LOGIN_PAGE = '/pages/login/password'
 
-/** Opens a page at once: a tab path switches tabs, otherwise the page is pushed or replaces the top one. */
+/**
+ * Opens a page at once: a tab path switches tabs, otherwise the page is pushed or replaces the top
+ * one. A page the app does not have yet opens nothing and says that it is coming.
+ */
 export function openPage(path: string, options: OpenPageOptions = {}): void {
-  if (isTabPath(path)) void switchTab(path)
+  if (!findPage(parseUrl(path).path)) useToast().base('敬请期待')
+  else if (isTabPath(path)) void switchTab(path)
   else if (options.isRedirect) void redirect(path, options)
   else void push(path, options)
 }

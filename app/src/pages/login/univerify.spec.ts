@@ -96,6 +96,17 @@ describe('one-tap login', () => {
     expect(sdk.getLoginToken).not.toHaveBeenCalled()
   })
 
+  it('offers nothing and says nothing in a plain browser, which has no carrier SDK', async () => {
+    vi.resetModules()
+    vi.doMock('@/config', async (original) => ({ ...(await original<object>()), servicesMode: 'web' }))
+    vi.doUnmock('@/platform/services/oneTap')
+    const web = await import('./univerify')
+    for (let visit = 0; visit < 3; visit++) web.startOneTapLogin(action)
+    await settle()
+    expect(toasts).toEqual([])
+    vi.doUnmock('@/config')
+  })
+
   it('opens the carrier page with its configuration and a five-second time-out', () => {
     start()
     expect(sdk.checkEnvAvailable).toHaveBeenCalledWith(2, expect.any(Function))

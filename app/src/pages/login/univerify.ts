@@ -7,9 +7,9 @@ import { AVAILABLE, PAGE_SHOWN, requireNativePlugin, type AuthPageConfig, type A
 import { login } from '@/platform/services/wechat'
 import { openPageGuarded } from '@/utils/navigator'
 
-const sdk = requireNativePlugin('AliCloud-NirvanaPns')
-sdk.setAuthPageUseDayLight(false)
-sdk.setAuthSDKInfo(oneTapSdkKey)
+const native = requireNativePlugin('AliCloud-NirvanaPns')
+native?.setAuthPageUseDayLight(false)
+native?.setAuthSDKInfo(oneTapSdkKey)
 
 const widget = (
   id: string,
@@ -87,7 +87,9 @@ function signIn(action: LoginAction, result: LoginResult | null): void {
  * other forms. Messages are system toasts, which stay visible above the carrier page.
  */
 export function startOneTapLogin(action: LoginAction): void {
-  if (useUserStore().isLogin) return
+  // A plain browser has no carrier SDK: there is nothing to offer and nothing to tell the user.
+  if (!native || useUserStore().isLogin) return
+  const sdk = native
   let agreed = false
 
   async function onToken(result: OneTapResult) {

@@ -97,17 +97,6 @@ const PAGE_FAILED = '600002'
 const NO_SIM = '600007'
 const TOKEN_FAILED = '600011'
 const TIMED_OUT = '600015'
-const UNSUPPORTED = '600024'
-
-/** A browser has no carrier SDK: the environment check always answers that one-tap login is not possible. */
-const webSdk: OneTapSdk = {
-  setAuthPageUseDayLight() {},
-  setAuthSDKInfo() {},
-  checkEnvAvailable: (_type, callback) => callback({ resultCode: UNSUPPORTED, msg: '浏览器不支持运营商认证' }),
-  getLoginToken: (_timeout, _config, onToken) => onToken({ resultCode: UNSUPPORTED }),
-  hideLoginLoading() {},
-  quitLoginPage() {},
-}
 
 /**
  * The number of the simulated SIM card of the sandbox, from localStorage. Without one the sandbox
@@ -163,8 +152,8 @@ function sandboxSdk(): OneTapSdk {
   }
 }
 
-/** The native module of that name: the sandbox simulates it; the web has none. */
-export function requireNativePlugin(name: 'AliCloud-NirvanaPns'): OneTapSdk {
+/** The native module of that name: the sandbox simulates it; a plain browser has none (undefined). */
+export function requireNativePlugin(name: 'AliCloud-NirvanaPns'): OneTapSdk | undefined {
   if (name !== 'AliCloud-NirvanaPns') throw new Error(`no native module ${name}`)
-  return servicesMode === 'sandbox' ? sandboxSdk() : webSdk
+  return servicesMode === 'sandbox' ? sandboxSdk() : undefined
 }
