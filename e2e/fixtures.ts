@@ -1,4 +1,4 @@
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test'
 
 export const web = () => process.env.E2E_WEB!
 export const service = () => process.env.E2E_SERVICE!
@@ -87,7 +87,35 @@ export function topPage(page: Page) {
   return page.locator('section.page-layer:not(.hidden)')
 }
 
-export const test = base
+/**
+ * Collects every content-security-policy violation of the pages of `context`: the document's
+ * `securitypolicyviolation` events and the browser's own console reports of a refusal.
+ */
+export async function watchContentPolicy(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = []
+  await context.addInitScript(() =>
+    document.addEventListener('securitypolicyviolation', (event) =>
+      console.error(`[content policy] ${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`),
+    ),
+  )
+  context.on('console', (message) => {
+    const text = message.text()
+    if (text.startsWith('[content policy]') || text.includes('Content Security Policy')) violations.push(text)
+  })
+  return violations
+}
+
+/** Every journey fails on a content-security-policy violation anywhere on its pages. */
+export const test = base.extend<{ contentPolicy: void }>({
+  contentPolicy: [
+    async ({ context }, use) => {
+      const violations = await watchContentPolicy(context)
+      await use()
+      expect(violations, 'content security policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 export { expect }
 
 export const defaultApi = () => process.env.E2E_DEFAULT!

@@ -1,20 +1,16 @@
 import { expect, openApp, test, topPage, visit } from '../fixtures'
 
-test('home, a course and the sign-in pages run under the content security policy without a violation', async ({ page }) => {
-  const violations: string[] = []
-  await page.exposeFunction('reportViolation', (text: string) => violations.push(text))
-  await page.addInitScript(() =>
-    document.addEventListener('securitypolicyviolation', (event) =>
-      (window as unknown as { reportViolation(text: string): void }).reportViolation(`${event.violatedDirective} ${event.blockedURI}`),
-    ),
-  )
+// The fixture fails every journey on a violation; this one walks the pages that load the most
+// kinds of content: pictures, the player with its skin and controls, the sign-in pages, a captcha.
+test('home, a course, its player and the sign-in pages run under the content security policy', async ({ page }) => {
   await openApp(page)
   await expect(topPage(page).locator('img').first()).toBeVisible()
   await visit(page, '/pages/detail/index?id=4')
   await expect(topPage(page).getByText('课程目录')).toBeVisible()
+  await visit(page, '/pages/vedioDetails/index')
+  await expect(topPage(page).locator('.video-js')).toBeVisible()
   await visit(page, '/pages/login/password')
   await expect(topPage(page).getByText('验证码登录')).toBeVisible()
   await visit(page, '/pages/login/captcha')
   await expect(topPage(page).locator('img[src*="captcha"]')).toBeVisible()
-  expect(violations).toEqual([])
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, visit, watchToasts } from '../fixtures'
+import { test, expect, openApp, signIn, topPage, visit, watchContentPolicy, watchToasts } from '../fixtures'
 
 /** Course 1 is free; episode 2 is one of its episodes. */
 const PLAYER = '/pages/player/index?id=1&eid=2'
@@ -33,6 +33,7 @@ test('asks a question, another user answers and likes it, and the asker likes th
   await expect(mine.locator('.reply-box')).toHaveCount(0)
 
   const other = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const otherViolations = await watchContentPolicy(other)
   const second = await other.newPage()
   await openApp(second)
   await signIn(second)
@@ -48,6 +49,7 @@ test('asks a question, another user answers and likes it, and the asker likes th
   await expect.poll(toasts).toContain('回复成功')
   await expect(theirs.locator('.answer')).toContainText('坡度不小于 1%，就近排到地漏')
   await other.close()
+  expect(otherViolations).toEqual([])
 
   const again = (await openTab(page, '用户问答', true)).locator('.question', { hasText: question })
   await expect(again.locator('.head .like')).toHaveText('(1)')

@@ -462,6 +462,10 @@ describe('the web port', () => {
   it('names the backend on the host the page came from, and nothing a forged Host smuggles in', async () => {
     const page = await webApp()
     expect((await page('192.168.1.8:8080')).headers['content-security-policy']).toContain('img-src \'self\' data: blob: http://192.168.1.8:8888 http://192.168.1.8:8081')
+    // A name the server does not know gets media links on localhost, which the policy then allows too.
+    expect((await page('nuanyou-lan.test:8080')).headers['content-security-policy']).toContain(
+      "img-src 'self' data: blob: http://nuanyou-lan.test:8888 http://nuanyou-lan.test:8081 http://localhost:8888 http://localhost:8081;",
+    )
     const forged = String((await page("x; script-src 'unsafe-inline'")).headers['content-security-policy'])
     expect(forged).not.toContain('unsafe-inline\'; ')
     expect(forged).toContain("script-src 'self';")

@@ -59,13 +59,19 @@ function inlineSources(html: string, tag: 'style' | 'script'): string[] {
  */
 export async function securityHeaders(web: FastifyInstance, config: Settings, indexHtml: string): Promise<void> {
   // The backend as the app reaches it: the page's own host on the two API ports (or `API_ORIGINS`),
-  // and the public origin that media URLs are built on.
+  // and the origin that media URLs are built on: the public origin, or localhost for a page whose
+  // host is not one of this server's names (see `originResolver`).
+  const isOwn = ownNames(config)
   const backend = (request: IncomingMessage) => {
     if (config.apiOrigins.length > 0) return [...config.apiOrigins, config.publicOrigin].join(' ').trim()
     const scheme = (request.socket as { encrypted?: boolean }).encrypted ? 'https' : 'http'
     const host = hostParts(request.headers.host, defaultPort(scheme))
     const name = !host ? 'localhost' : host.name.includes(':') ? `[${host.name}]` : host.name
-    return [`${scheme}://${name}:${config.servicePort}`, `${scheme}://${name}:${config.defaultPort}`, config.publicOrigin].join(' ').trim()
+    const origins = [name, ...(config.publicOrigin || (host && isOwn(host.name)) ? [] : ['localhost'])].flatMap((n) => [
+      `${scheme}://${n}:${config.servicePort}`,
+      `${scheme}://${n}:${config.defaultPort}`,
+    ])
+    return [...new Set(origins), config.publicOrigin].join(' ').trim()
   }
   await web.register(helmet, {
     contentSecurityPolicy: {

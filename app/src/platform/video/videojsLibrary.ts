@@ -1,5 +1,7 @@
 // The on-demand player and its skin: a chunk of their own, loaded when the first video surface
 // appears. The skin's icon font is inside the style sheet, so nothing is fetched from elsewhere.
+// The flag that keeps the library from writing style elements goes first: imports run in order.
+import './noDynamicStyle'
 import videojs from 'video.js/dist/alt/video.core.js'
 import 'video.js/dist/video-js.css'
 import './controls.css'
