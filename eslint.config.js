@@ -115,6 +115,13 @@ export default tseslint.config(
     },
   },
   {
+    // A page's pop-ups go into its own overlay layer (`:teleport="pageOverlays()"`), hidden with it.
+    files: ['app/src/components/**/*.vue', 'app/src/pages/**/*.vue'],
+    rules: {
+      'vue/no-restricted-static-attribute': ['error', { key: 'teleport', message: 'Teleport to the page: :teleport="overlays" with overlays = pageOverlays().' }],
+    },
+  },
+  {
     // The client takes only types from the contract's zod parts, so zod stays out of its bundle;
     // the shared rules come from `@nuanyou/contract/rules`, which has no zod in it.
     files: ['app/src/**/*.ts', 'app/src/**/*.vue'],

@@ -22,6 +22,8 @@ export type PageHookName = keyof PageHooks
 export class PageContext {
   alive = true
   scroller: HTMLElement | null = null
+  /** Where the page's pop-ups, sheets and dialogs go: shown only while the page is on top. */
+  overlays: HTMLElement | null = null
   private handlers: { [K in PageHookName]?: PageHooks[K][] } = {}
   private cleanups: (() => void)[] = []
   /** The one-time events that already happened, with their arguments. */

@@ -1,6 +1,15 @@
 import { currentPageContext } from './context'
 import { livePages, setTabBarHidden, type PageInstance } from './stack'
 
+/**
+ * Where a pop-up of the calling component is teleported (Vant's `teleport`): the overlay layer of
+ * its page, which is hidden while another page is on top; outside a page, the frame's `#overlays`.
+ * Call it during setup.
+ */
+export function pageOverlays(): HTMLElement | string {
+  return currentPageContext()?.overlays ?? '#overlays'
+}
+
 export async function hideTabBar(): Promise<void> {
   setTabBarHidden(true)
 }

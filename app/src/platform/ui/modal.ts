@@ -1,6 +1,7 @@
 import { h, ref } from 'vue'
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
+import { topPage } from '../page/stack'
 
 export interface ModalOptions {
   title?: string
@@ -19,7 +20,7 @@ export interface ModalResult {
   content?: string
 }
 
-/** A modal dialog; resolves with the button the user chose. */
+/** A modal dialog of the page on top (hidden with it); resolves with the button the user chose. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消', editable, placeholderText } = options
   const text = ref(editable ? content : '')
@@ -40,7 +41,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       confirmButtonColor: 'var(--accent)',
-      teleport: '#overlays',
+      teleport: topPage.value?.context.overlays ?? '#overlays',
     })
     return editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false }
   } catch {
