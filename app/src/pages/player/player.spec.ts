@@ -1,16 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { http, HttpResponse } from 'msw'
-import { server, envelope } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
+import { answer, refuse, Reply, server } from '../../../test/server'
+import { loadPageCode, mountPage, settle, type MountedPage } from '../../../test/page'
 import { useSignStore } from '@/composables/sign'
 import { useUserStore } from '@/composables/user'
 import { useVideoStore } from '@/composables/video'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/page/history'
-import PageHost from '@/platform/page/PageHost.vue'
-import { push, registerPages, switchTab } from '@/platform/page/stack'
-import * as toast from '@/platform/ui/toast'
 import type { VideoWrapper } from '@/platform/video'
 import { resumeAt, TRIAL_END } from './usePlayerPage'
 
@@ -28,8 +23,8 @@ vi.mock('@/platform/video', () => ({
   },
 }))
 
-let shown: { mock: { calls: [toast.ToastOptions][] } }
-const toasts = () => shown.mock.calls.map(([options]) => options.title)
+let player: MountedPage | undefined
+const toasts = () => player!.toasts()
 const latest = () => surfaces.at(-1)!
 
 /** Course 7: chapter A with a trial episode 71 (3 minutes) and a paid 72, chapter B with a paid 73. */
@@ -52,61 +47,56 @@ const asked: string[] = []
 const reports: [number, number][] = []
 
 // The page's code is transformed once, before the tests and their time limits (a busy machine needs seconds for it).
-beforeAll(() => import('./index.vue'), 60_000)
+beforeAll(() => loadPageCode('pages/player/index'), 60_000)
 
-beforeEach(async () => {
-  shown = vi.spyOn(toast, 'toast')
+beforeEach(() => {
+  player = undefined
   surfaces.length = 0
   asked.length = 0
   reports.length = 0
   owned = false
   saved = {}
   refused.clear()
+  const empty = { content: [], totalSize: 0, totalPages: 0 }
   server.use(
-    http.get(`${ServiceBaseUrl}/course/v1/product/detail`, ({ request }) => {
-      asked.push('detail ' + new URL(request.url).searchParams.get('id'))
-      return HttpResponse.json(envelope({ id: 7, title: '课程7', amount: 99 }))
+    answer('GET /course/v1/product/detail', ({ query }) => {
+      asked.push('detail ' + query.id)
+      return { id: 7, title: '课程7', amount: 99 }
     }),
-    http.get(`${ServiceBaseUrl}/course/v1/product/chaptersAndEpisodes/:id`, () => HttpResponse.json(envelope(CHAPTERS))),
-    http.post(`${ServiceBaseUrl}/course/v1/comment/page`, () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))),
-    http.post(`${ServiceBaseUrl}/course/v1/file/list`, () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))),
+    answer('GET /course/v1/product/chaptersAndEpisodes/:id', CHAPTERS),
+    answer('POST /course/v1/comment/page', empty),
+    answer('POST /course/v1/file/list', empty),
     // The tabs under the video: no questions and no notes yet.
-    http.post(`${ServiceBaseUrl}/course/v1/question/list`, () => HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))),
-    http.post(`${ServiceBaseUrl}/course/v1/note/couNoteList`, async ({ request }) => {
-      asked.push('notes ' + (await request.text()))
-      return HttpResponse.json(envelope([]))
+    answer('POST /course/v1/question/list', empty),
+    answer('POST /course/v1/note/couNoteList', ({ body }) => {
+      asked.push('notes ' + body)
+      return []
     }),
-    http.get(`${ServiceBaseUrl}/order/v1/productOrder/queryPay`, () => HttpResponse.json({ ...envelope(owned), success: owned })),
-    http.get(`${ServiceBaseUrl}/course/v1/episode/getPlayerUrl`, ({ request }) => {
-      const id = Number(new URL(request.url).searchParams.get('episodeId'))
-      asked.push('url ' + id)
-      if (refused.has(id)) return HttpResponse.json(envelope(null, 403, '请先购买此课程'))
-      return HttpResponse.json(envelope(`http://media.test/e${id}.mp4`, 200, `http://media.test/e${id}.mp4`))
+    answer('GET /order/v1/productOrder/queryPay', () => new Reply({ code: 200, msg: '', data: owned, success: owned })),
+    answer('GET /course/v1/episode/getPlayerUrl', ({ query, reply }) => {
+      asked.push('url ' + query.episodeId)
+      if (refused.has(Number(query.episodeId))) return refuse(403, '请先购买此课程')
+      const address = `http://media.test/e${query.episodeId}.mp4`
+      return reply(address, address)
     }),
-    http.get(`${ServiceBaseUrl}/course/v1/episode/position`, ({ request }) => {
-      const id = Number(new URL(request.url).searchParams.get('episodeId'))
-      return HttpResponse.json(envelope({ episodeId: id, position: saved[id] ?? 0 }))
-    }),
-    http.post(`${ServiceBaseUrl}/course/v1/episode/position`, async ({ request }) => {
-      const body = (await request.json()) as { episodeId: number; position: number }
+    answer('GET /course/v1/episode/position', ({ query }) => ({ episodeId: Number(query.episodeId), position: saved[Number(query.episodeId)] ?? 0 })),
+    answer('POST /course/v1/episode/position', ({ body }) => {
       reports.push([body.episodeId, body.position])
-      return HttpResponse.json(envelope({ position: body.position, learned: false }))
+      return { position: body.position, learned: false }
     }),
   )
-  const user = useUserStore()
-  user.isLogin = true
-  user.token = 'token'
-  registerPages([
-    { path: 'pages/index/index', bar: 'own', tab: 0, component: () => Promise.resolve({ default: { render: () => null } }) },
-    { path: 'pages/player/index', bar: 'own', component: () => import('./index.vue') },
-  ])
-  mount(PageHost, { props: { tabBar: [] }, attachTo: document.body })
-  await switchTab('/pages/index/index')
+  Object.assign(useUserStore(), { isLogin: true, token: 'token' })
 })
+
+/** Opens the player on episode `eid` of course 7 (over the one open before, if any). */
+async function push(eid: number) {
+  const query = { id: 7, eid }
+  player = player ? await player.open('pages/player/index', query) : await mountPage('pages/player/index', { query })
+}
 
 /** Opens the player on episode `eid` of course 7 and waits until it plays. */
 async function open(eid: number) {
-  await push(`/pages/player/index?id=7&eid=${eid}`)
+  await push(eid)
   await vi.waitFor(() => expect(latest()?.src()).toBe(`http://media.test/e${eid}.mp4`))
 }
 
@@ -132,7 +122,7 @@ describe('player page', () => {
     expect(video.currentEpisodeId).toBe(71)
     expect(video.currentEpisodeTitle).toBe('第一讲')
     expect(latest().startAt).toBe(42)
-    expect(document.querySelector('.transparent-bar .title')?.textContent).toBe('第一讲')
+    expect(player!.find('.transparent-bar .title')?.textContent).toBe('第一讲')
     // The tabs under the video work on the episode of the query.
     await vi.waitFor(() => expect(asked).toContain('notes 71'))
     // Opening it again for the course the store holds does not load the course again.
@@ -149,11 +139,10 @@ describe('player page', () => {
 
   it('keeps the box black and says why when the episode is refused', async () => {
     refused.add(72)
-    await push('/pages/player/index?id=7&eid=72')
-    await vi.waitFor(() => expect(toasts()).toEqual(['请先购买此课程']))
-    await flushPromises()
+    await push(72)
+    expect(toasts()).toEqual(['请先购买此课程'])
     expect(surfaces).toHaveLength(0)
-    expect(document.querySelector('.video-box')?.children).toHaveLength(0)
+    expect(player!.find('.video-box')?.children).toHaveLength(0)
   })
 
   it('plays the next episode at the end of one the user may go on from', async () => {
@@ -181,7 +170,7 @@ describe('player page', () => {
     owned = owns
     await open(73)
     latest().wrapper.$onPlayerEnded()
-    await flushPromises()
+    await settle()
     await vi.waitFor(() => expect(toasts()).toEqual(said))
     await new Promise((resolve) => setTimeout(resolve, 20))
     expect(toasts()).toEqual(said)
@@ -195,10 +184,10 @@ describe('player page', () => {
     await vi.waitFor(() => expect(latest().src()).toBe('http://media.test/e72.mp4'))
     expect(surfaces).toHaveLength(2)
     navigateBack()
-    await flushPromises()
+    await settle()
     useVideoStore().changeEpisodeId(73)
     emit('changeEpisodeId')
-    await flushPromises()
+    await settle()
     expect(asked.filter((a) => a.startsWith('url'))).toEqual(['url 71', 'url 72'])
   })
 
