@@ -81,7 +81,7 @@ beforeEach(() => {
     }),
     answer('GET /course/v1/episode/position', ({ query }) => ({ episodeId: Number(query.episodeId), position: saved[Number(query.episodeId)] ?? 0 })),
     answer('POST /course/v1/episode/position', ({ body }) => {
-      reports.push([body.episodeId, body.position])
+      reports.push([Number(body.episodeId), body.position])
       return { position: body.position, learned: false }
     }),
   )
