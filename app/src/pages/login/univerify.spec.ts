@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { envelope, server } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
+import { answer, refuse, server, type Answer } from '../../../test/server'
+import type { EndpointOf } from '@/api/call'
 import { useUserStore } from '@/composables/user'
 import type { OneTapResult, WidgetEvent } from '@/platform/services/oneTap'
 import { pageStack, push, registerPages, switchTab } from '@/platform/page/stack'
@@ -37,16 +36,15 @@ vi.mock('@/platform/services/wechat', () => ({ login: wechat }))
 const blank = () => Promise.resolve({ default: { render: () => null } })
 const action = vi.fn()
 
-function answer(path: string, body: object) {
-  server.use(http.post(`${ServiceBaseUrl}${path}`, () => HttpResponse.json(body)))
-}
+/** Answers the WeChat sign-in with `given`. */
+const answerWechat = (given: Answer<EndpointOf<'POST /sso/v1/wechat/app/login'>>) => server.use(answer('POST /sso/v1/wechat/app/login', given))
 
 /** Answers the carrier token exchange, a GET with the token in the query; `tokens` gathers what was sent. */
-function answerFast(body: object, tokens: (string | null)[] = []) {
+function answerFast(given: Answer<EndpointOf<'GET /sso/v1/login/fast'>>, tokens: string[] = []) {
   server.use(
-    http.get(`${ServiceBaseUrl}/sso/v1/login/fast`, ({ request }) => {
-      tokens.push(new URL(request.url).searchParams.get('token'))
-      return HttpResponse.json(body)
+    answer('GET /sso/v1/login/fast', ({ query }) => {
+      tokens.push(query.token)
+      return given
     }),
   )
 }
@@ -127,8 +125,8 @@ describe('one-tap login', () => {
   })
 
   it('exchanges a confirmed number, signs in, and closes the page 300 ms later on the home tab', async () => {
-    const tokens: (string | null)[] = []
-    answerFast(envelope({ Authorization: 'fast-token' }), tokens)
+    const tokens: string[] = []
+    answerFast({ Authorization: 'fast-token' }, tokens)
     start().onToken({ resultCode: '600000', token: 'carrier-token' })
     await settle()
     expect(tokens).toEqual(['carrier-token'])
@@ -143,7 +141,7 @@ describe('one-tap login', () => {
   })
 
   it('on a refused carrier token says "登录失败！" and closes the page 1000 ms later', async () => {
-    answerFast(envelope(null, 400, '一键登录授权已失效，请重试'))
+    answerFast(refuse(400, '一键登录授权已失效，请重试'))
     start().onToken({ resultCode: '600000', token: 'used' })
     await settle()
     expect(toasts).toEqual(['登录失败！'])
@@ -174,8 +172,8 @@ describe('one-tap login', () => {
 
   it.each([
     ['authorisation fails', () => wechat.mockRejectedValue(new Error('refused')), '微信登录失败，请重试.', false],
-    ['the backend refuses the code', () => (wechat.mockResolvedValue({ code: 'c' }), answer('/sso/v1/wechat/app/login', envelope(null, 400, 'x'))), '登录失败！', false],
-    ['the backend signs in', () => (wechat.mockResolvedValue({ code: 'c' }), answer('/sso/v1/wechat/app/login', envelope({ Authorization: 'wx' }))), '登录成功!', true],
+    ['the backend refuses the code', () => (wechat.mockResolvedValue({ code: 'c' }), answerWechat(refuse(400, 'x'))), '登录失败！', false],
+    ['the backend signs in', () => (wechat.mockResolvedValue({ code: 'c' }), answerWechat({ Authorization: 'wx' })), '登录成功!', true],
   ])('WeChat on the carrier page: when %s it says so and closes the page 1000 ms later', async (_label, arrange, text, signedIn) => {
     arrange()
     const { onPageEvent, onWidget } = start()
