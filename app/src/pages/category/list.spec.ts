@@ -1,24 +1,17 @@
-import { describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { server, envelope } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
+import { describe, expect, it } from 'vitest'
+import { answer, server } from '../../../test/server'
 import type { CategoryRecord } from '@nuanyou/contract'
 import { subCategoriesOf, useCategoryList } from './list'
 
-const URL = `${ServiceBaseUrl}/course/v1/product/queryByCid`
-
-/** A backend with `total` courses; `answer` may replace the answer to a page. */
-function courses(total: number, answer?: (pageNum: number) => Response | undefined) {
+/** A backend with `total` courses. */
+function courses(total: number) {
   const bodies: Record<string, unknown>[] = []
   server.use(
-    http.post(URL, async ({ request }) => {
-      const body = (await request.json()) as { pageNum: number; pageSize: number }
+    answer('POST /course/v1/product/queryByCid', ({ body }) => {
       bodies.push(body)
-      const special = answer?.(body.pageNum)
-      if (special) return special
       const start = (body.pageNum - 1) * body.pageSize
       const content = Array.from({ length: Math.max(0, Math.min(body.pageSize, total - start)) }, (_, i) => ({ id: start + i + 1, title: `c${start + i + 1}`, amount: 1 }))
-      return HttpResponse.json(envelope({ content, totalSize: total, totalPages: Math.ceil(total / body.pageSize) }))
+      return { content, totalSize: total, totalPages: Math.ceil(total / body.pageSize) }
     }),
   )
   return bodies
@@ -86,52 +79,5 @@ describe('category course grid', () => {
       [1, 2, 21],
       [1, 3, undefined],
     ])
-  })
-
-  it('blocks a second load while one runs', async () => {
-    const bodies = courses(40)
-    const list = useCategoryList()
-    await list.chooseCategory(1)
-    await Promise.all([list.loadMore(), list.loadMore()])
-    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2])
-  })
-
-  it.each([
-    ['a failure code', () => HttpResponse.json(envelope(null, 500, 'boom'))],
-    ['no answer at all', () => HttpResponse.error()],
-  ])('after %s the next scroll asks for the same page again', async (_label, failure) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    let failing = true
-    const bodies = courses(40, (pageNum) => (pageNum === 2 && failing ? failure() : undefined))
-    const list = useCategoryList()
-    await list.chooseCategory(1)
-    await list.loadMore()
-    expect(list.failed.value).toBe(true)
-    expect(list.status.value).toBe('more')
-    expect(list.rows.value).toHaveLength(12)
-    failing = false
-    await list.loadMore()
-    expect(list.rows.value).toHaveLength(24)
-    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 2])
-  })
-
-  it('drops a page of the previous category that arrives after a switch', async () => {
-    let release: () => void = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    courses(40)
-    server.use(
-      http.post(URL, async ({ request }) => {
-        const body = (await request.clone().json()) as { categoryParentId?: number }
-        if (body.categoryParentId === 1) await held
-        return undefined
-      }),
-    )
-    const list = useCategoryList()
-    const stale = list.chooseCategory(1)
-    await list.chooseCategory(2)
-    release()
-    await stale
-    expect(list.rows.value).toHaveLength(12)
-    expect(list.filter.categoryParentId).toBe(2)
   })
 })

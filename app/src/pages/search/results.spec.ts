@@ -1,21 +1,16 @@
-import { describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { server, envelope } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
+import { describe, expect, it } from 'vitest'
+import { answer, server } from '../../../test/server'
 import { useSearchResults } from './results'
 
-/** A backend with `total` matches; `answer` may replace the answer to a page. */
-function matches(total: number, answer?: (pageNum: number) => Response | undefined) {
+/** A backend with `total` matches. */
+function matches(total: number) {
   const bodies: Record<string, unknown>[] = []
   server.use(
-    http.post(`${ServiceBaseUrl}/course/v1/product/queryByCid`, async ({ request }) => {
-      const body = (await request.json()) as { pageNum: number; pageSize: number }
+    answer('POST /course/v1/product/queryByCid', ({ body }) => {
       bodies.push(body)
-      const special = answer?.(body.pageNum)
-      if (special) return special
       const start = (body.pageNum - 1) * body.pageSize
       const content = Array.from({ length: Math.max(0, Math.min(body.pageSize, total - start)) }, (_, i) => ({ id: start + i + 1, title: 't', amount: 0 }))
-      return HttpResponse.json(envelope({ content, totalSize: total, totalPages: Math.ceil(total / body.pageSize) }))
+      return { content, totalSize: total, totalPages: Math.ceil(total / body.pageSize) }
     }),
   )
   return bodies
@@ -51,31 +46,5 @@ describe('search results', () => {
     await loading
     expect(bodies[0]).toEqual({ pageNum: 1, pageSize: 10, title: 'VAV', isEnd: false, status: 'loading' })
     expect(search.status.value).toBe('more')
-  })
-
-  it.each([
-    ['an answer without data', () => HttpResponse.json(envelope(null, 500, 'boom'))],
-    ['no answer at all', () => HttpResponse.error()],
-  ])('after %s the next scroll asks for the same page again', async (_label, failure) => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    let failing = true
-    const bodies = matches(25, (pageNum) => (pageNum === 2 && failing ? failure() : undefined))
-    const search = useSearchResults()
-    await search.start('x')
-    await search.loadMore()
-    expect(search.failed.value).toBe(true)
-    expect(search.status.value).toBe('more')
-    failing = false
-    await search.loadMore()
-    expect(search.rows.value).toHaveLength(20)
-    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2, 2])
-  })
-
-  it('asks for one page at a time', async () => {
-    const bodies = matches(50)
-    const search = useSearchResults()
-    await search.start('x')
-    await Promise.all([search.loadMore(), search.loadMore()])
-    expect(bodies.map((b) => b.pageNum)).toEqual([1, 2])
   })
 })

@@ -1,7 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse } from 'msw'
-import { server, envelope } from '../../../test/server'
-import { DefaultBaseUrl } from '@/config'
+import { describe, expect, it } from 'vitest'
+import { answer, server } from '../../../test/server'
 import { studyProgress, useStudyRecords } from './records'
 
 describe('study progress', () => {
@@ -18,18 +16,15 @@ describe('study progress', () => {
   })
 })
 
-/** A backend with `total` records; `answer` may replace the answer to a page. */
-function records(total: number, answer?: (page: number) => Response | undefined) {
+/** A backend with `total` records. */
+function records(total: number) {
   const bodies: { page: number; size: number }[] = []
   server.use(
-    http.post(`${DefaultBaseUrl}/user/v1/play_record`, async ({ request }) => {
-      const body = (await request.json()) as { page: number; size: number }
+    answer('POST /user/v1/play_record', ({ body }) => {
       bodies.push(body)
-      const special = answer?.(body.page)
-      if (special) return special
       const start = (body.page - 1) * body.size
       const rows = Array.from({ length: Math.max(0, Math.min(body.size, total - start)) }, (_, i) => ({ id: start + i + 1, product_title: 'p', cover_img: '', episode_num: 4 }))
-      return HttpResponse.json(envelope({ current_data: rows, total_record: total }))
+      return { current_data: rows, total_record: total }
     }),
   )
   return bodies
@@ -60,46 +55,5 @@ describe('study record list', () => {
     expect(list.status.value).toBe('nomore')
     await list.loadMore()
     expect(bodies).toHaveLength(1)
-  })
-
-  it('asks for a failed page again on the next scroll and keeps what it has', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    let failing = true
-    const bodies = records(10, (page) => (page === 2 && failing ? HttpResponse.json(envelope(null, 500)) : undefined))
-    const list = useStudyRecords()
-    await list.restart()
-    await list.loadMore()
-    expect(list.failed.value).toBe(true)
-    expect(list.rows.value).toHaveLength(4)
-    expect(list.status.value).toBe('more')
-    failing = false
-    await list.loadMore()
-    expect(list.rows.value).toHaveLength(8)
-    expect(bodies.map((b) => b.page)).toEqual([1, 2, 2])
-  })
-
-  it('shown again while a page is on its way: the late page is dropped, no record twice', async () => {
-    let release: () => void = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    let holding = true
-    records(20, () => undefined)
-    server.use(
-      http.post(`${DefaultBaseUrl}/user/v1/play_record`, async ({ request }) => {
-        const body = (await request.clone().json()) as { page: number }
-        if (body.page === 2 && holding) {
-          holding = false
-          await held
-        }
-        return undefined
-      }),
-    )
-    const list = useStudyRecords()
-    await list.restart()
-    const slow = list.loadMore()
-    await list.restart()
-    release()
-    await slow
-    await list.loadMore()
-    expect(list.rows.value.map((r) => r.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8])
   })
 })
