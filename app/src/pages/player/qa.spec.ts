@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { delay, http, HttpResponse } from 'msw'
+import { delay, HttpResponse } from 'msw'
 import type { CourseAnswer, CourseQuestion } from '@nuanyou/contract'
-import { envelope, server } from '../../../test/server'
-import { ServiceBaseUrl } from '@/config'
+import { answer, refuse, server, type Answer } from '../../../test/server'
+import type { EndpointOf } from '@/api/call'
 import { useUserStore } from '@/composables/user'
 import { parseUrl } from '@/platform/page/stack'
 import * as toast from '@/platform/ui/toast'
@@ -15,8 +15,8 @@ import Questions from './components/questions.vue'
 
 const toasts: string[] = []
 
-const api = (path: string) => `${ServiceBaseUrl}/course/v1${path}`
 const ME = 7
+type Like = EndpointOf<'POST /course/v1/question/clickUp'>
 
 const answerOf = (id: number, over: Partial<CourseAnswer> = {}): CourseAnswer => ({
   id, accountId: 9, username: '老周', headImg: '', content: '<p>回复</p>', gmtCreate: '2026-12-20 10:00:00', up: 0, type: false, questionId: 1, productId: 4, episodeId: 32, ...over,
@@ -26,34 +26,31 @@ const questionOf = (id: number, over: Partial<CourseQuestion> = {}): CourseQuest
 })
 
 /** The board's backend: the questions, and each like call answered by `likes` (in order of arrival). */
-function board(questions: CourseQuestion[], likes: Record<'question' | 'answer', (body: { id: number; type: boolean }) => Promise<Response> | Response> = {
-  question: ({ id, type }) => HttpResponse.json(envelope({ id, up: type ? 3 : 2, type })),
-  answer: ({ id, type }) => HttpResponse.json(envelope({ id, up: type ? 1 : 0, type })),
+function board(questions: CourseQuestion[], likes: Record<'question' | 'answer', (body: { id: number; type: boolean }) => Answer<Like> | Promise<Answer<Like>>> = {
+  question: ({ id, type }) => ({ id, up: type ? 3 : 2, type }),
+  answer: ({ id, type }) => ({ id, up: type ? 1 : 0, type }),
 }) {
   const sent = { question: [] as boolean[], answer: [] as boolean[], replies: [] as unknown[], steps: [] as unknown[] }
+  const like = ({ id, type }: { id: unknown; type: boolean }) => ({ id: Number(id), type })
   server.use(
-    http.post(api('/question/list'), () => HttpResponse.json(envelope({ content: structuredClone(questions), totalSize: questions.length, totalPages: 1 }))),
-    http.post(api('/question/clickUp'), async ({ request }) => {
-      const body = (await request.json()) as { id: number; type: boolean }
+    answer('POST /course/v1/question/list', () => ({ content: structuredClone(questions), totalSize: questions.length, totalPages: 1 })),
+    answer('POST /course/v1/question/clickUp', ({ body }) => {
       sent.question.push(body.type)
-      return likes.question(body)
+      return likes.question(like(body))
     }),
-    http.post(api('/answer/clickUp'), async ({ request }) => {
-      const body = (await request.json()) as { id: number; type: boolean }
+    answer('POST /course/v1/answer/clickUp', ({ body }) => {
       sent.answer.push(body.type)
-      return likes.answer(body)
+      return likes.answer(like(body))
     }),
-    http.get(`${ServiceBaseUrl}/system/v1/point/task/list`, () =>
-      HttpResponse.json(envelope([{ id: 3, name: '参与课程问答', type: 'POINT_TASK', action: 'COMMENT', score: 5, rate: 3, icon: '', createTime: '2026-08-01 08:00:00' }])),
-    ),
-    http.get(`${ServiceBaseUrl}/system/v1/point/record/:id`, () => HttpResponse.json(envelope({ taskId: 3, finishRate: 0 }))),
-    http.post(`${ServiceBaseUrl}/system/v1/point/record`, async ({ request }) => {
-      sent.steps.push(await request.json())
-      return HttpResponse.json(envelope({ id: 1, userId: ME, taskId: 3, taskName: '参与课程问答', taskType: 'POINT_TASK', action: 'COMMENT', icon: '', itemScore: 5, finishRate: 1, createTime: '' }))
+    answer('GET /system/v1/point/task/list', [{ id: 3, name: '参与课程问答', type: 'POINT_TASK', action: 'COMMENT', score: 5, rate: 3, icon: '', createTime: '2026-08-01 08:00:00' }]),
+    answer('GET /system/v1/point/record/:id', { taskId: 3, finishRate: 0 }),
+    answer('POST /system/v1/point/record', ({ body }) => {
+      sent.steps.push(body)
+      return { id: 1, userId: ME, taskId: 3, taskName: '参与课程问答', taskType: 'POINT_TASK', action: 'COMMENT', icon: '', itemScore: 5, finishRate: 1, createTime: '' }
     }),
-    http.post(api('/answer/add'), async ({ request }) => {
-      sent.replies.push(await request.json())
-      return HttpResponse.json(envelope(answerOf(5), 200, '回复成功'))
+    answer('POST /course/v1/answer/add', ({ body, reply }) => {
+      sent.replies.push(body)
+      return reply(answerOf(5), '回复成功')
     }),
   )
   return sent
@@ -75,8 +72,8 @@ const likeOf = (wrapper: Awaited<ReturnType<typeof mountList>>, selector: string
 describe('likes', () => {
   it('sends one like for a quick double tap, on a question and on an answer', async () => {
     const sent = board([questionOf(1, { courseAnswerList: [answerOf(11)] })], {
-      question: async ({ id, type }) => (await delay(30), HttpResponse.json(envelope({ id, up: 3, type }))),
-      answer: async ({ id, type }) => (await delay(30), HttpResponse.json(envelope({ id, up: type ? 1 : 0, type }))),
+      question: async ({ id, type }) => (await delay(30), { id, up: 3, type }),
+      answer: async ({ id, type }) => (await delay(30), { id, up: type ? 1 : 0, type }),
     })
     const wrapper = await mountList()
     await likeOf(wrapper, '.head').trigger('click')
@@ -95,12 +92,12 @@ describe('likes', () => {
   })
 
   it.each([
-    ['a refusal', () => HttpResponse.json(envelope(null, 404, '问题不存在')), ['问题不存在', '问题不存在']],
+    ['a refusal', () => refuse(404, '问题不存在'), ['问题不存在', '问题不存在']],
     ['a lost connection', () => HttpResponse.error(), []],
   ])('puts the control back after %s, says why, and frees the lock', async (_label, failure, said) => {
     let fail = true
     const sent = board([questionOf(1, { courseAnswerList: [answerOf(11, { type: true, up: 1 })] })], {
-      question: ({ id, type }) => (fail ? failure() : HttpResponse.json(envelope({ id, up: 3, type }))),
+      question: ({ id, type }) => (fail ? failure() : { id, up: 3, type }),
       answer: () => failure(),
     })
     const wrapper = await mountList()
@@ -159,7 +156,7 @@ describe('asking', () => {
   ])('says so when asking %s', async (_label, props, text, said) => {
     board([questionOf(1)])
     let asked = 0
-    server.use(http.post(api('/question/add'), () => (asked++, HttpResponse.json(envelope(null, 400, '问题不能超过300个字')))))
+    server.use(answer('POST /course/v1/question/add', () => (asked++, refuse(400, '问题不能超过300个字'))))
     const wrapper = mount(Questions, { props })
     await wrapper.find('.input').setValue(text)
     await wrapper.find('.ask').trigger('submit')
@@ -207,7 +204,8 @@ describe('saving a note', () => {
     ['an edited note', { item: JSON.stringify({ id: 3, content: '<p>旧</p>' }), productId: '4', episodeId: '32' }],
   ])('refuses the empty editor text in %s', async (_label, query) => {
     let calls = 0
-    server.use(http.post(api('/note/:action'), () => (calls++, HttpResponse.json(envelope(null)))))
+    const refused = () => (calls++, refuse(500, 'no note should be sent'))
+    server.use(answer('POST /course/v1/note/add', refused), answer('POST /course/v1/note/updateCouNote', refused))
     const editor = useNoteEditor()
     editor.load(query)
     editor.content.value = '<p><br></p>'
@@ -218,7 +216,7 @@ describe('saving a note', () => {
 
   it('sends a new note once with its moment, and stays with the refusal’s text', async () => {
     const sent: unknown[] = []
-    server.use(http.post(api('/note/add'), async ({ request }) => (sent.push(await request.json()), await delay(20), HttpResponse.json(envelope(null, 400, '笔记内容不能超过10000个字符')))))
+    server.use(answer('POST /course/v1/note/add', async ({ body }) => (sent.push(body), await delay(20), refuse(400, '笔记内容不能超过10000个字符'))))
     const editor = useNoteEditor()
     editor.load({ item: '{"position":12}', productId: '4', episodeId: '32' })
     editor.content.value = '<h3>标题</h3><p>正文</p>'
