@@ -85,8 +85,9 @@ function smallTapTargets(page: Page, within = 'body'): Promise<string[]> {
       const outside = (x: number, y: number) => x < 0 || y < 0 || x >= innerWidth || y >= innerHeight
       const hits = (x: number, y: number) => {
         if (outside(x, y)) return true
+        // No element at all: the point is past the viewport's last whole pixel (elementFromPoint rounds).
         const found = document.elementFromPoint(x, y)
-        return found !== null && (found === el || el.contains(found))
+        return found === null || found === el || el.contains(found)
       }
       if (!hits(cx, cy)) continue // covered where it is drawn: not a target on this screen
       const reach = (dx: number, dy: number) => {

@@ -53,7 +53,7 @@ test('changes avatar, name, region and signature, and sees them on the mine tab 
   const question = `换了头像后的提问${Date.now() % 100000}`
   await board.getByPlaceholder('提出您想要了解的问题~').fill(question)
   await board.getByPlaceholder('提出您想要了解的问题~').press('Enter')
-  const beside = board.locator('.question', { hasText: question }).locator('img.avatar')
+  const beside = board.locator('.question', { hasText: question }).locator('img.user-avatar')
   await expect(beside).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
   await expect.poll(() => beside.evaluate((img: HTMLImageElement) => (img.complete ? img.naturalWidth : 0))).toBeGreaterThan(0)
   await page.screenshot({ path: 'test-results/screens/avatar-beside-question.png' })
