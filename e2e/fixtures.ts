@@ -137,10 +137,10 @@ export async function captchaAnswer(type: 'login' | 'register' | 'change'): Prom
 }
 
 /**
- * Opens the slider check with `open`, asks the sandbox backend where the piece of that puzzle fits,
- * and drags the knob there.
+ * Opens the slider check with `open` and asks the sandbox backend where the piece of its puzzle
+ * fits (`x`, pixels from the left edge), once the knob is back at that edge.
  */
-export async function solveSlider(page: Page, open: () => Promise<unknown>): Promise<void> {
+export async function openSlider(page: Page, open: () => Promise<unknown>): Promise<{ slider: Locator; x: number }> {
   const puzzle = page.waitForResponse((response) => response.url().includes('/sso/v1/getImgSlideVerify'))
   await open()
   const { data } = (await (await puzzle).json()) as { data: { imgToken: string } }
@@ -148,6 +148,12 @@ export async function solveSlider(page: Page, open: () => Promise<unknown>): Pro
   const slider = page.getByRole('dialog', { name: '图形验证' })
   // The knob comes back to the left edge 300 ms after the puzzle arrives.
   await expect(slider.locator('img.piece')).toHaveAttribute('style', /left: 0px/)
+  return { slider, x }
+}
+
+/** Opens the slider check with `open` and drags the knob to where the piece fits. */
+export async function solveSlider(page: Page, open: () => Promise<unknown>): Promise<void> {
+  const { slider, x } = await openSlider(page, open)
   const knob = (await slider.getByRole('slider').boundingBox())!
   const start = { x: knob.x + knob.width / 2, y: knob.y + knob.height / 2 }
   await page.mouse.move(start.x, start.y)

@@ -195,6 +195,44 @@ describe('slider check', () => {
   })
 })
 
+describe('slider check by keyboard', () => {
+  async function shownSlider() {
+    backend()
+    vi.useFakeTimers()
+    const wrapper = mount(SliderVerify, { props: { isShow: true }, attachTo: document.body })
+    await until(() => wrapper.find('img.piece').exists())
+    await vi.advanceTimersByTimeAsync(300)
+    return wrapper
+  }
+
+  it.each([
+    [['ArrowRight', 'ArrowRight', 'ArrowUp'], 12],
+    [['PageUp', 'ArrowLeft'], 36],
+    [['Shift+ArrowRight', 'ArrowDown', 'ArrowDown'], 32],
+    [['End', 'ArrowRight', 'PageUp'], 260],
+    [['PageUp', 'Home', 'ArrowLeft', 'PageDown'], 0],
+  ])('%j leave the piece at %i px, and Enter reports it', async (keys, at) => {
+    const wrapper = await shownSlider()
+    const knob = wrapper.find('.knob')
+    expect(document.activeElement).toBe(knob.element)
+    for (const key of keys) {
+      const [shift, name] = key.startsWith('Shift+') ? [true, key.slice(6)] : [false, key]
+      await knob.trigger('keydown', { key: name, shiftKey: shift })
+    }
+    expect(wrapper.find('img.piece').attributes('style')).toContain(`left: ${at}px`)
+    expect(knob.attributes('aria-valuenow')).toBe(String(at))
+    expect(wrapper.emitted('touchSliderResult')).toBeUndefined()
+    await knob.trigger('keydown', { key: 'Enter' })
+    expect(wrapper.emitted('touchSliderResult')).toEqual([[expect.objectContaining({ oldx: at, top: 42, imgToken: 'puzzle-1' })]])
+  })
+
+  it('closes with Escape, reporting the close', async () => {
+    const wrapper = await shownSlider()
+    await wrapper.find('.knob').trigger('keydown', { key: 'Escape', bubbles: true })
+    expect(wrapper.emitted('touchSliderResult')).toEqual([[expect.objectContaining({ close: true })]])
+  })
+})
+
 describe('code page countdown', () => {
   it('shows 60 at once, counts to 0 and offers a new code 61 s after opening', async () => {
     vi.useFakeTimers()

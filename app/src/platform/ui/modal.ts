@@ -2,6 +2,7 @@ import { h, ref } from 'vue'
 import { showDialog } from 'vant'
 import 'vant/es/dialog/style'
 import { topPage } from '../page/stack'
+import { focusedControl, returnFocus } from './dialogFocus'
 
 export interface ModalOptions {
   title?: string
@@ -24,6 +25,7 @@ export interface ModalResult {
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
   const { title, content = '', showCancel = true, confirmText = '确定', cancelText = '取消', editable, placeholderText } = options
   const text = ref(editable ? content : '')
+  const opener = focusedControl()
   const message = editable
     ? () =>
         h('input', {
@@ -46,5 +48,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     return editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    returnFocus(opener)
   }
 }
