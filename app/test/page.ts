@@ -118,7 +118,7 @@ function handle(el: HTMLElement, host: VueWrapper, toasts: () => string[]): Moun
     host,
     text: () => el.textContent ?? '',
     find,
-    findAll: (selector) => [...el.querySelectorAll(selector)] as never,
+    findAll: <T extends Element = HTMLElement>(selector: string) => [...el.querySelectorAll<T>(selector)],
     texts: (selector) => [...el.querySelectorAll(selector)].map(wholeText),
     async tap(selector, text) {
       target(selector, text).click()
