@@ -22,6 +22,11 @@ export function hashOf(fullPath: string): string {
   return '#' + fullPath
 }
 
+/** The whole address of a page of this app, for a link that opens it from outside (a shared card). */
+export function appUrl(fullPath: string): string {
+  return window.location.origin + window.location.pathname + hashOf(fullPath)
+}
+
 function replaceUrl(): void {
   const top = topPage.value
   if (top) history.replaceState(history.state, '', hashOf(top.fullPath))
