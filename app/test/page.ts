@@ -34,10 +34,10 @@ export async function settle(): Promise<void> {
   const deadline = realNow() + 10_000
   for (let quiet = 0; quiet < 2; ) {
     await flushPromises()
-    if (unanswered() === 0) quiet += 1
+    if (unanswered().length === 0) quiet += 1
     else {
       quiet = 0
-      expect(realNow(), 'the fake backend answered every request').toBeLessThan(deadline)
+      if (realNow() > deadline) expect(unanswered(), 'requests the fake backend never answered').toEqual([])
       await new Promise((done) => realTimeout(done, 1))
     }
   }

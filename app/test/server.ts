@@ -17,12 +17,16 @@ export function envelope(data: unknown, code = 200, msg = '') {
   return { code, msg, data }
 }
 
-const inFlight = new Set<string>()
-server.events.on('request:start', ({ requestId }) => void inFlight.add(requestId))
+/** The requests on their way, "METHOD url" by id. */
+const inFlight = new Map<string, string>()
+server.events.on('request:start', ({ request, requestId }) => void inFlight.set(requestId, `${request.method} ${request.url}`))
 server.events.on('request:end', ({ requestId }) => void inFlight.delete(requestId))
+// An unhandled request fails its test through `onUnhandledRequest`; it is not waited for.
+server.events.on('request:unhandled', ({ requestId }) => void inFlight.delete(requestId))
+afterEach(() => inFlight.clear())
 
-/** How many requests the fake backend has not answered yet. */
-export const unanswered = (): number => inFlight.size
+/** The requests the fake backend has not answered yet, as "METHOD url". */
+export const unanswered = (): string[] => [...inFlight.values()]
 
 /** A whole envelope answered as it stands: a refusal, or a success that says something. */
 export class Reply<T = unknown> {

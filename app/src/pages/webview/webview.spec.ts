@@ -1,23 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { DefaultBaseUrl, DocumentStorageUrl, ServiceBaseUrl } from '@/config'
-import { useUserStore } from '@/composables/user'
-import { useVideoStore } from '@/composables/video'
-import { pageStack, registerPages, switchTab } from '@/platform/page/stack'
+import { pageStack } from '@/platform/page/stack'
 import { viewerUrl } from '@/utils/document'
-import Material from '@/pages/detail/components/Material.vue'
-import { mountPage } from '../../../test/page'
+import { answer, server } from '../../../test/server'
+import { loadPageCode, mountPage } from '../../../test/page'
 
-const blank = () => Promise.resolve({ default: { render: () => null } })
 const origin = (base: string) => new URL(base).origin
-
-beforeEach(async () => {
-  registerPages([
-    { path: 'pages/index/index', bar: 'own', tab: 0, component: blank },
-    { path: 'pages/webview/index', bar: 'system', component: blank },
-  ])
-  await switchTab('/pages/index/index')
-})
 
 describe('document viewer addresses', () => {
   it.each([
@@ -34,26 +22,41 @@ describe('document viewer addresses', () => {
 })
 
 describe('course materials', () => {
-  function materials(filePath: string, fileTitle: string) {
-    Object.assign(useUserStore(), { token: 't', isLogin: true })
-    useVideoStore().getMeterialList = [{ fileTitle, filePath } as never]
-    return mount(Material)
+  // The course page's code is transformed once, before the tests and their time limits.
+  beforeAll(() => Promise.all([loadPageCode('pages/detail/index'), import('@/pages/detail/components/Material.vue')]), 60_000)
+
+  /** The course page of a course with one material, on its 课件下载 tab. */
+  async function materials(filePath: string, fileTitle: string) {
+    server.use(
+      answer('GET /course/v1/product/detail', { id: 3, title: '课程3', amount: 0 }),
+      answer('GET /course/v1/product/chaptersAndEpisodes/:id', []),
+      answer('POST /course/v1/comment/page', { content: [], totalSize: 0, totalPages: 0 }),
+      answer('GET /course/v1/product/existReport', false),
+      answer('GET /order/v1/productOrder/queryPay', true),
+      answer('POST /course/v1/file/list', { content: [{ fileTitle, filePath }], totalSize: 1, totalPages: 1 }),
+    )
+    const course = await mountPage('pages/detail/index', { query: { id: 3 }, signedIn: true })
+    await course.tap('[role="tab"]', '课件下载')
+    // The tab's section loads its code when first opened.
+    await vi.waitFor(() => expect(course.find('button.material')).not.toBeNull())
+    return course
   }
 
   it('open the viewer with the address and the title encoded, so a title cannot redirect it', async () => {
     const filePath = `${ServiceBaseUrl}/media/material/3/999/sig`
     const title = '讲义&url=https://evil.example/phish.html'
-    await materials(filePath, title).get('button.material').trigger('click')
-    await vi.waitFor(() => expect(pageStack().at(-1)?.path).toBe('/pages/webview/index'))
+    const course = await materials(filePath, title)
+    await course.tap('button.material')
+    expect(pageStack().at(-1)?.path).toBe('/pages/webview/index')
     expect(pageStack().at(-1)?.options).toEqual({ url: filePath, title })
   })
 
   it('on another site open in the web window, not in the app', async () => {
     const opened = vi.spyOn(window, 'open').mockReturnValue(null)
-    await materials('https://evil.example/phish.html', '讲义').get('button.material').trigger('click')
+    const course = await materials('https://evil.example/phish.html', '讲义')
+    await course.tap('button.material')
     expect(opened).toHaveBeenCalledWith('https://evil.example/phish.html', '_blank', 'noopener,noreferrer')
-    await flushPromises()
-    expect(pageStack().map((p) => p.path)).toEqual(['/pages/index/index'])
+    expect(course.top()).toBe('/pages/detail/index?id=3')
   })
 })
 
