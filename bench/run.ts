@@ -17,6 +17,7 @@ import { buildClient, freePort, freePorts, startBackend, waitFor } from '../e2e/
 import { startPostgres } from '../server/scripts/postgres.mjs'
 import { measurePlayer } from './player'
 import { measurePush } from './push'
+import { signInCrowd } from './signIns'
 import { crashDuringWrites, mixedLoad, readLoad, READS, type Figures } from './storage'
 import { tapToPage } from './taps'
 
@@ -139,6 +140,12 @@ try {
   const sqliteMixed = await mixedOn(join(work, 'mixed'), {})
   const postgresMixed = await mixedOn(join(work, 'pg-mixed'), onPostgres)
   const crash = await crashDuringWrites(join(work, 'crash'), dist, sandbox)
+  // Password sign-ins behind solved sliders, as from many addresses, beside catalogue reads.
+  const crowdPorts = await freePorts()
+  const crowdServer = await startBackend(crowdPorts, join(work, 'sign-ins'), dist, 'sandbox', sandbox)
+  children.push(crowdServer)
+  const signIns = await signInCrowd(`http://127.0.0.1:${crowdPorts.service}/api`)
+  crowdServer.kill()
 
   // Pages opened from a tap, signed in: the client was built for these ports, so a sandbox backend
   // takes the production one's place there.
@@ -180,6 +187,7 @@ each server in its own process on this machine.
 | the same as a browser asks for it (Accept-Encoding: gzip, deflate, br, zstd) | ≥ 50 % of bare, p99 < 50 ms | ${packedCards.rps} req/s (${share(packedCards.rps)}), p99 ${packedCards.p99} ms |
 | GET /course/v1/product/detail, 50 connections | — | ${readAlone.rps} req/s, p99 ${readAlone.p99} ms |
 | the same while 50 other connections fetch slider puzzles (median of 3) | ≥ 80 % of it alone | ${readBeside.rps} req/s (${kept} %), p99 ${readBeside.p99} ms; puzzles ${readBeside.crowd} req/s |
+| GET /course/v1/product/detail as the app asks for it, 50 connections, while 50 others sign in with passwords behind solved sliders | ≥ 80 % of it alone | ${signIns.beside.rps} req/s (${signIns.kept} % of ${signIns.alone.rps}), p99 ${signIns.beside.p99} ms; ${signIns.checked} passwords checked a second, ${signIns.busy} refused as too many |
 | Pay page from a tap on "立即购买", until its order card shows (median of ${taps.pay.runs - 1}; first, with its code loading) | ≤ 300 ms | ${taps.pay.median} ms (first ${taps.pay.first} ms) |
 | VIP centre from a tap on the mine tab's VIP banner, until its plans show (median of ${taps.vip.runs - 1}; first) | ≤ 300 ms | ${taps.vip.median} ms (first ${taps.vip.first} ms) |
 

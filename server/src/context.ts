@@ -23,6 +23,7 @@ import { drawingPool } from './lib/drawing'
 import { limits as signInLimits } from './lib/limits'
 import { originResolver } from './lib/media'
 import { orderTextSigner } from './lib/orderText'
+import { passwordQueue } from './lib/passwords'
 import { linkSigner } from './lib/signedLinks'
 import { verification } from './lib/verification'
 import { DAY, systemClock, type Clock } from './lib/time'
@@ -45,6 +46,7 @@ export function createContext(config: Config, store: Store, now: Clock = systemC
     accountDeletion: accountDeletionRepository(db),
     verification: verification(db, config, limits, drawingPool(config.drawingThreads), now),
     limits,
+    passwords: passwordQueue(config.passwordThreads, config.passwordQueue),
     sessions,
     catalogue: catalogueRepository(db),
     content: contentRepository(db),

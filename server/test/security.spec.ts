@@ -3,13 +3,14 @@ import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
+import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../src/config'
 import { rateLimitRepository } from '../src/db/repositories/rateLimits'
 import { startDrawing } from '../src/lib/drawing'
 import { limits } from '../src/lib/limits'
 import { loggerOptions } from '../src/lib/logRedaction'
-import { hashPassword, verifyPassword } from '../src/lib/passwords'
+import { hashPassword, passwordQueue, verifyPassword } from '../src/lib/passwords'
 import { sanitizeRichText } from '../src/lib/sanitize'
 import { withSecrets } from '../src/lib/secrets'
 import { testApp } from './helpers'
@@ -272,6 +273,17 @@ describe('failed passwords of an account', () => {
     expect((await passwordLogin(DEMO.password)).code).toBe(200)
   })
 
+  it('are counted only behind a solved slider: made-up or misplaced pieces lock nobody out', async () => {
+    app = await testApp('sandbox', Date.now(), { limitPerAddress: 1000 })
+    const stranger = async (imgCode: object) =>
+      (await app.service.inject({ method: 'POST', url: '/api/sso/v1/login', remoteAddress: '203.0.113.5', payload: { account: DEMO.phone, password: 'guess', type: 'PWD', imgCode } })).json()
+    for (let i = 0; i < 12; i++) {
+      expect((await stranger({ imgToken: `made-up-${i}`, x: 100, y: 10 })).code).toBe(SLIDER_REFUSED)
+      expect((await stranger(await app.solvedSlider(20))).code).toBe(SLIDER_REFUSED)
+    }
+    expect((await passwordLogin(DEMO.password)).code).toBe(200)
+  })
+
   it('stop the account at ten an hour, while its SMS-code sign-in still works', async () => {
     app = await testApp('sandbox', Date.now(), { limitPerAddress: 1000 })
     vi.useFakeTimers({ toFake: ['Date'] })
@@ -364,6 +376,53 @@ describe('sessions', () => {
     const code = (await app.ctx.verification.outbox.last(DEMO.phone))!.code
     expect((await app.call('POST', url, { base, token: mine, body: body(code) })).body.code).toBe(200)
     expect([await account(mine), await account(elsewhere), await account(another)]).toEqual([200, 401, 401])
+  })
+})
+
+describe('the password queue', () => {
+  /** Work that ends when the test says so, and the order in which pieces of work started. */
+  function gate() {
+    const started: number[] = []
+    const ends: (() => void)[] = []
+    const work = (n: number) => () => {
+      started.push(n)
+      return new Promise<number>((done) => ends.push(() => done(n)))
+    }
+    return { started, work, endFirst: () => ends.shift()!() }
+  }
+
+  it('runs `threads` at once, lets `waiting` more wait in order and refuses the rest at once', async () => {
+    const queue = passwordQueue(2, 2)
+    const { started, work, endFirst } = gate()
+    const runs = [1, 2, 3, 4].map((n) => queue.run(work(n)))
+    await expect(queue.run(work(5))).rejects.toMatchObject({ code: 503, message: '登录的人较多，请稍后再试' })
+    await new Promise((next) => setImmediate(next))
+    expect(started).toEqual([1, 2])
+    endFirst()
+    await runs[0]
+    await new Promise((next) => setImmediate(next))
+    expect(started).toEqual([1, 2, 3])
+    for (let i = 0; i < 3; i++) {
+      endFirst()
+      await new Promise((next) => setImmediate(next))
+    }
+    expect(await Promise.all(runs)).toEqual([1, 2, 3, 4])
+  })
+
+  it('gives the place of failed work to the next in line', async () => {
+    const queue = passwordQueue(1, 1)
+    const failing = queue.run(() => Promise.reject(new Error('disk full')))
+    const next = queue.run(async () => 'ran')
+    await expect(failing).rejects.toThrow('disk full')
+    expect(await next).toBe('ran')
+    expect(await queue.run(async () => 'free again')).toBe('free again')
+  })
+
+  it('answers a sign-in beyond the queue with a refusal that counts toward no lock', async () => {
+    app = await testApp('sandbox', Date.now(), { passwordThreads: 1, passwordQueue: 0 })
+    const answers = await Promise.all([0, 1, 2].map(async () => passwordLogin('wrong')))
+    expect(answers.map((answer) => answer.code).sort()).toEqual([400, 503, 503])
+    expect((await passwordLogin(DEMO.password)).code).toBe(200)
   })
 })
 

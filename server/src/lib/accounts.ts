@@ -37,6 +37,6 @@ export function checkNewPassword(password: string): void {
  * is signed out everywhere; the caller's own session (a new user setting a first password) stays.
  */
 export async function replacePassword(ctx: Context, request: FastifyRequest, userId: number, password: string): Promise<void> {
-  await ctx.credentials.setPassword(userId, await hashPassword(password))
+  await ctx.credentials.setPassword(userId, await ctx.passwords.run(() => hashPassword(password)))
   await ctx.sessions.revokeOthers(userId, ctx.auth.token(request))
 }

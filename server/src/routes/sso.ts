@@ -36,12 +36,15 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, sso.login, async (request, { body }) => {
     if (body.type === 'PWD') {
-      await ctx.limits.passwordAttempt(body.account)
+      // The slider first: an answer that does not fit costs the account nothing and counts toward no lock.
       await verification.checkSlider(body.imgCode)
-      const user = await ctx.users.byPhone(body.account)
-      // The password is checked even without an account, so the answer takes as long either way.
-      const matches = await verifyPassword(body.password, user?.password_hash)
-      if (!user || !matches) throw new ApiError(400, '账号或密码错误')
+      const user = await ctx.passwords.run(async () => {
+        await ctx.limits.passwordAttempt(body.account)
+        const found = await ctx.users.byPhone(body.account)
+        // The password is checked even without an account, so the answer takes as long either way.
+        return (await verifyPassword(body.password, found?.password_hash)) ? found : undefined
+      })
+      if (!user) throw new ApiError(400, '账号或密码错误')
       await ctx.limits.passwordAccepted(body.account)
       return ok(await loginResult(ctx, user), '登录成功')
     }
@@ -67,7 +70,7 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
     if (user.phone) throw new ApiError(400, '当前账号已绑定手机号')
     await verification.checkCode(phone, 'login', body.code, request.ip)
     if (await ctx.users.byPhone(phone)) throw new ApiError(400, PHONE_TAKEN)
-    const hash = await hashPassword(body.password)
+    const hash = await ctx.passwords.run(() => hashPassword(body.password))
     // The update itself decides: it binds only an account without a phone, a phone no other account holds.
     if (!(await unlessTaken(ctx.credentials.bindPhone(user.id, phone, hash), PHONE_TAKEN))) throw new ApiError(400, '当前账号已绑定手机号')
     return ok(null, '绑定成功')
