@@ -531,13 +531,42 @@ describe('the web port', () => {
   })
 })
 
+describe('caching of answers', () => {
+  const cacheControl = async (method: 'GET' | 'POST', url: string, token?: string, payload?: object) =>
+    (await app.service.inject({ method, url, headers: token ? { authorization: token } : {}, ...(payload ? { payload } : {}) })).headers['cache-control']
+
+  it('forbids every cache to keep a personal answer, a refusal included, and leaves public reads alone', async () => {
+    app = await testApp()
+    const token = await app.login()
+    const solved = await app.solvedSlider()
+    const answers = {
+      'the account': await cacheControl('GET', '/api/system/v1/account/detail', token),
+      'the account without a session (401)': await cacheControl('GET', '/api/system/v1/account/detail'),
+      'a course read with a session': await cacheControl('GET', '/api/course/v1/product/detail?id=1', token),
+      'a password sign-in': await cacheControl('POST', '/api/sso/v1/login', undefined, { account: DEMO.phone, password: DEMO.password, type: 'PWD', imgCode: solved }),
+      'a slider puzzle': await cacheControl('GET', '/api/sso/v1/getImgSlideVerify'),
+      'a course read by a guest': await cacheControl('GET', '/api/course/v1/product/detail?id=1'),
+    }
+    expect(answers).toEqual({
+      'the account': 'no-store',
+      'the account without a session (401)': 'no-store',
+      'a course read with a session': 'no-store',
+      'a password sign-in': 'no-store',
+      'a slider puzzle': 'no-store',
+      'a course read by a guest': undefined,
+    })
+  })
+})
+
 describe('CORS of the API', () => {
   const allowedOrigin = async (origin: string, host = 'localhost:8888') =>
     (await app.service.inject({ method: 'OPTIONS', url: '/api/course/v1/product/detail?id=1', headers: { origin, host, 'access-control-request-method': 'GET' } })).headers['access-control-allow-origin']
 
   it.each([
     ['the app on this machine', 'http://localhost:8080', 'localhost:8888', true],
-    ['the app by a name this machine does not know, which the API was reached by too', 'http://nuanyou-lan.test:8080', 'nuanyou-lan.test:8888', true],
+    ['the app by one of this machine\'s addresses', 'http://127.0.0.1:8080', '127.0.0.1:8888', true],
+    // A site whose name was pointed at this machine (DNS rebinding) names itself in both.
+    ['a name this machine does not know, which the API was reached by too', 'http://nuanyou-lan.test:8080', 'nuanyou-lan.test:8888', false],
     ['another site', 'https://evil.example', 'localhost:8888', false],
     ['another site on the web port', 'http://evil.example:8080', 'localhost:8888', false],
     ['another port of this machine', 'http://localhost:5000', 'localhost:8888', false],

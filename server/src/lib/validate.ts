@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify'
 import type { z } from 'zod'
-import { FAMILY_BASE, type Base, type DataOf, type Endpoint, type ParsedInputOf } from '@nuanyou/contract'
+import { FAMILY_BASE, type Base, type DataOf, type Endpoint, type Family, type ParsedInputOf } from '@nuanyou/contract'
 import type { Authenticator } from './auth'
 import { ApiError, type Envelope } from './envelope'
 
@@ -53,10 +53,21 @@ export function servesBase(app: FastifyInstance, base: Base, auth: Authenticator
   instances.set(app, { base, auth })
 }
 
+/** The families that hand out secrets (sessions, puzzles, codes), whoever asks. */
+const SIGN_IN_FAMILIES = new Set<Family>(['sso', 'user', 'notify', 'wx_login'])
+
+/**
+ * Whether an answer is the caller's own and may be kept by no cache (the browser's, a proxy's):
+ * a route that asks who calls, a call that carries a session, or one of the sign-in calls.
+ */
+const personal = (endpoint: Endpoint, auth: Auth | undefined, request: FastifyRequest) =>
+  auth !== undefined || request.headers.authorization !== undefined || SIGN_IN_FAMILIES.has(endpoint.family)
+
 /**
  * Registers an endpoint of the contract at `/api` + its path. The path parameters, query and body
  * pass the endpoint's schemas before the handler runs, then the caller is checked as `auth` says;
- * the handler gets what they parsed, and `userId`. Its answer is typed by the endpoint's `data`.
+ * the handler gets what they parsed, and `userId`. Its answer is typed by the endpoint's `data`;
+ * a personal answer (see `personal`), refusals included, says `Cache-Control: no-store`.
  * Options come before the handler, as in Fastify's own shorthands.
  */
 export function route<E extends Endpoint>(app: FastifyInstance, endpoint: E, handler: Handler<E>): void
@@ -72,6 +83,7 @@ export function route(app: FastifyInstance, endpoint: Endpoint, ...rest: [Handle
     method: endpoint.method,
     url: '/api' + endpoint.path,
     handler: async (request, reply) => {
+      if (personal(endpoint, auth, request)) reply.header('Cache-Control', 'no-store')
       const input: Record<string, unknown> = {
         params: params && parse(params, request.params),
         query: query && parse(query, request.query),

@@ -15,13 +15,14 @@ const defaultPort = (protocol: string) => (protocol === 'https:' || protocol ===
 
 /**
  * CORS of the API ports: the app's own origins only (`APP_ORIGINS`; by default the web port, and in
- * dev mode the Vite dev server's, on this machine's names or on the host name the request itself
- * came to), never `null`.
+ * dev mode the Vite dev server's, on this machine's own names), never `null`. The host name a
+ * request came to proves nothing: a site whose name was pointed at this machine (DNS rebinding)
+ * sends its own name as both the origin and the Host.
  */
 export function corsOptions(config: Settings): FastifyCorsOptions {
   const isOwn = ownNames(config)
   const ports = new Set([config.webPort, ...(config.mode === 'dev' ? [DEV_CLIENT_PORT] : [])])
-  function allowed(origin: string | undefined, request: FastifyRequest): boolean {
+  function allowed(origin: string | undefined): boolean {
     if (!origin || origin === 'null') return false
     if (config.appOrigins.length > 0) return config.appOrigins.includes(origin)
     let url: URL
@@ -33,7 +34,7 @@ export function corsOptions(config: Settings): FastifyCorsOptions {
     if (url.protocol !== 'http:' && url.protocol !== 'https:') return false
     if (!ports.has(Number(url.port || defaultPort(url.protocol)))) return false
     const name = url.hostname.replace(/^\[|\]$/g, '').toLowerCase()
-    return isOwn(name) || name === hostParts(request.headers.host, defaultPort(request.protocol))?.name
+    return isOwn(name)
   }
   const shared = {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
@@ -41,7 +42,7 @@ export function corsOptions(config: Settings): FastifyCorsOptions {
     maxAge: 86400,
   }
   return {
-    delegator: async (request: FastifyRequest) => ({ ...shared, origin: allowed(request.headers.origin, request) }),
+    delegator: async (request: FastifyRequest) => ({ ...shared, origin: allowed(request.headers.origin) }),
   }
 }
 
