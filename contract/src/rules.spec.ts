@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isMobile, isReceiverPhone } from './rules'
+import { hasHiddenCharacters, isMobile, isReceiverPhone } from './rules'
 
 const prefixes = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 const ACCEPTED = [
@@ -56,5 +56,28 @@ describe('receiver-phone rule', () => {
     [19512345678, false],
   ])('%j gives %s', (text, expected) => {
     expect(isReceiverPhone(text)).toBe(expected)
+  })
+})
+
+describe('hidden characters', () => {
+  it.each([
+    ['a right-to-left override', '\u202e管理员', true],
+    ['a left-to-right embedding', '张\u202a三', true],
+    ['a direction isolate', '\u2067李四\u2069', true],
+    ['a right-to-left mark', '王五\u200f', true],
+    ['an Arabic letter mark', '\u061c赵六', true],
+    ['a zero-width space', '暖\u200b柚', true],
+    ['a zero-width non-joiner', '暖\u200c柚', true],
+    ['a word joiner', '暖\u2060柚', true],
+    ['a byte-order mark', '\ufeff暖柚', true],
+    ['a zero-width joiner between letters', '暖\u200d柚', true],
+    ['a zero-width joiner at the end of an emoji', '👍\u200d', true],
+    ['a family emoji', '暖通老王👨\u200d👩\u200d👧', false],
+    ['a skin-toned emoji sequence', '👩🏽\u200d🔧 工程师', false],
+    ['an emoji with a variation selector', '❤\ufe0f\u200d🔥', false],
+    ['letters, digits, spaces and punctuation', 'HVAC 工程师 No.1（上海）', false],
+    ['an empty text', '', false],
+  ])('%s: %s', (_label, text, hidden) => {
+    expect(hasHiddenCharacters(text)).toBe(hidden)
   })
 })

@@ -26,6 +26,31 @@ export function isReceiverPhone(text: unknown): text is string {
 }
 
 /**
+ * Characters that take no room or turn the text around, which a display name, a signature or a
+ * receiver's name must not hold, since they make one name look like another ("\u202e管理员" shows
+ * as a different text than it is): the direction controls (U+202A–U+202E, U+2066–U+2069) and marks
+ * (U+200E, U+200F, U+061C), the zero-width space and non-joiner, the word joiner and invisible
+ * operators (U+2060–U+2064) and the byte-order mark.
+ */
+const HIDDEN = /[\u061c\u200b\u200c\u200e\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/
+const JOINER = '\u200d'
+const ENDS_IN_PICTOGRAPH = /[\p{Extended_Pictographic}\p{Emoji_Modifier}\ufe0f]$/u
+const STARTS_WITH_PICTOGRAPH = /^\p{Extended_Pictographic}/u
+
+/**
+ * Whether a text holds a hidden character (see `HIDDEN`). The zero-width joiner counts too, except
+ * between two pictographs, where it joins them into one emoji (👨‍👩‍👧).
+ */
+export function hasHiddenCharacters(text: string): boolean {
+  if (HIDDEN.test(text)) return true
+  const parts = text.split(JOINER)
+  return parts.some((part, i) => i > 0 && !(ENDS_IN_PICTOGRAPH.test(parts[i - 1]) && STARTS_WITH_PICTOGRAPH.test(part)))
+}
+
+/** The refusal of a text with a hidden character, named by its field ("昵称"). */
+export const hiddenCharactersText = (field: string) => `${field}不能含有隐藏字符`
+
+/**
  * The answer code of a slider answer that does not fit, or whose puzzle is used up or expired: the
  * form shows a new puzzle. Any other refusal (a code sent too often, a service that is down) is
  * told by its `msg` and brings no new puzzle.

@@ -109,6 +109,7 @@ describe('address book', () => {
     ['an empty receiver', { name: '  ' }, '请填写收货人姓名'],
     ['a receiver of 21 characters', { name: '张'.repeat(21) }, '收货人姓名最多20个字'],
     ['a receiver of 5,000 characters', { name: '张'.repeat(5000) }, '参数错误：name 不合法'],
+    ['a receiver that turns its text around', { name: '\u202e张三' }, '收货人姓名不能含有隐藏字符'],
     ['a phone beginning with 194', { phone: '19412345678' }, '请输入正确的手机号'],
     ['a phone of ten digits', { phone: '1391234567' }, '请输入正确的手机号'],
     ['a phone with a blank', { phone: '13912345678 ' }, '请输入正确的手机号'],

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { account } from '@nuanyou/contract'
 import { MUNICIPAL_DISTRICTS, regions } from '@nuanyou/contract/regions'
+import { hasHiddenCharacters, hiddenCharactersText } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
 import { mediaUrl } from '../lib/media'
@@ -32,7 +33,9 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
     const phone = body.phone.trim()
     if (!username) throw new ApiError(400, '请填写昵称')
     if (length(username) > NAME_LENGTH) throw new ApiError(400, `昵称最多${NAME_LENGTH}个字`)
+    if (hasHiddenCharacters(username)) throw new ApiError(400, hiddenCharactersText('昵称'))
     if (length(slogan) > SLOGAN_LENGTH) throw new ApiError(400, `个性签名最多${SLOGAN_LENGTH}个字`)
+    if (hasHiddenCharacters(slogan)) throw new ApiError(400, hiddenCharactersText('个性签名'))
     if (body.city && body.city !== user.city && !REGION_NAMES.has(body.city)) throw new ApiError(400, '属地不存在，请重新选择')
     if (length(phone) > PHONE_LENGTH) throw new ApiError(400, `联系方式最多${PHONE_LENGTH}个字`)
     const saved = await ctx.users.updateProfile(user.id, { username, slogan, sex: body.sex, city: body.city, contact_phone: phone })

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { address, type DeliveryAddress } from '@nuanyou/contract'
 import { isRegionPath } from '@nuanyou/contract/regions'
-import { isReceiverPhone } from '@nuanyou/contract/rules'
+import { hasHiddenCharacters, hiddenCharactersText, isReceiverPhone } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
 import { ADDRESS_LIMIT, type AddressFields } from '../db/repositories/addresses'
 import { ApiError, ok, paged } from '../lib/envelope'
@@ -15,7 +15,7 @@ type Form = Omit<DeliveryAddress, 'id'>
 
 /**
  * The form as it is stored, or the first fault in the order of the form's rows: the receiver
- * (1 to 20 characters), the receiver-phone rule, a region of the data set down to its lowest level,
+ * (1 to 20 characters, none of them hidden), the receiver-phone rule, a region of the data set down to its lowest level,
  * the street (1 to 100 characters). Names and street are kept without surrounding blanks.
  */
 function fields(form: Form): AddressFields {
@@ -23,6 +23,7 @@ function fields(form: Form): AddressFields {
   const detail = form.detaileAddress.trim()
   if (!name) throw new ApiError(400, '请填写收货人姓名')
   if ([...name].length > NAME_LENGTH) throw new ApiError(400, `收货人姓名最多${NAME_LENGTH}个字`)
+  if (hasHiddenCharacters(name)) throw new ApiError(400, hiddenCharactersText('收货人姓名'))
   if (!isReceiverPhone(form.phone)) throw new ApiError(400, '请输入正确的手机号')
   if (!form.province) throw new ApiError(400, '请选择收货地区')
   if (!isRegionPath(form.province, form.city, form.country)) throw new ApiError(400, '收货地区不存在，请重新选择')
