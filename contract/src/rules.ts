@@ -73,6 +73,22 @@ const EDITOR_STYLES: Record<string, { tags?: readonly string[]; value: RegExp }>
   height: { tags: ['img'], value: /^\d{1,4}(?:\.\d{1,2})?(?:px|%)?$/ },
 }
 
+/** What browsers skip in a link where a reader would not see it: spaces, controls, separators, format characters. */
+const UNSEEN_IN_LINKS = /[\p{Cc}\p{Cf}\p{Z}]/gu
+
+/**
+ * Whether a link of rich text (an `href`, a picture's `src`) may stay: an http(s) address, or an
+ * address on this site without a scheme (`{{media}}/images/a.svg`, `#top`), never one for another
+ * host without its scheme (`//evil.example`). The scheme is read with everything a reader would not
+ * see taken out, so "  \u2028javascript:…" and "java\tscript:…" are script links.
+ */
+export function isSafeLink(link: string): boolean {
+  const bare = link.replace(UNSEEN_IN_LINKS, '')
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(bare)
+  if (scheme) return /^https?$/i.test(scheme[1])
+  return !/^[\\/]{2}/.test(bare)
+}
+
 /** The declarations of an inline style on `tag` that the editors write; '' when none are left. */
 export function editorStyle(tag: string, style: string): string {
   const kept: string[] = []

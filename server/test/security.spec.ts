@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Fastify from 'fastify'
 import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
+import { harmIn, RICH_TEXT_ATTACKS } from '@nuanyou/contract/richTextAttacks'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from '../src/config'
 import { rateLimitRepository } from '../src/db/repositories/rateLimits'
@@ -466,6 +467,15 @@ describe('rich text stored by the server', () => {
     ['a frame and a form', '<iframe src="https://evil.example"></iframe><form><input></form><p>留言</p>', '<p>留言</p>'],
   ])('keeps only what the editors write of %s', (_label, html, expected) => {
     expect(sanitizeRichText(html)).toBe(expected)
+  })
+
+  it.each(RICH_TEXT_ATTACKS.map((attack) => [attack.name, attack.html]))('leaves nothing harmful of %s', (_name, html) => {
+    expect(harmIn(sanitizeRichText(html))).toBeUndefined()
+  })
+
+  it('keeps the links and pictures the editors write', () => {
+    const html = '<p><a href="https://hvac.example/a?b=1&amp;c=2">资料</a><img src="{{media}}/images/a.svg" alt="图" /><img src="http://localhost:8888/uploads/5f.png" /><a href="#top">顶部</a></p>'
+    expect(sanitizeRichText(html)).toBe(html)
   })
 })
 

@@ -1,10 +1,19 @@
 import sanitizeHtml from 'sanitize-html'
-import { editorClasses, editorStyle, NOTE_SEPARATOR } from '@nuanyou/contract/rules'
+import { editorClasses, editorStyle, isSafeLink, NOTE_SEPARATOR } from '@nuanyou/contract/rules'
+
+/** What an attribute keeps of its value, or null when it goes. */
+function keptAttribute(tag: string, name: string, value: string): string | null {
+  if (name === 'style') return editorStyle(tag, value) || null
+  if (name === 'class') return editorClasses(value) || null
+  if (name === 'href' || name === 'src') return isSafeLink(value) ? value : null
+  return value
+}
 
 /**
  * What users write as rich text (posts, comments, notes, answers) is cleaned before it is stored,
  * with the same allow-list as the client's rich-text component: the editors' tags, links and
- * pictures by http(s), and of styles and classes only what the editors write (`editorStyle`).
+ * pictures by http(s) or on this site (`isSafeLink`, which reads the scheme as a browser does,
+ * past spaces and separators), and of styles and classes only what the editors write (`editorStyle`).
  */
 const options: sanitizeHtml.IOptions = {
   allowedTags: ['p', 'br', 'span', 'strong', 'b', 'em', 'i', 'u', 's', 'sub', 'sup', 'blockquote', 'pre', 'code', 'h1', 'h2', 'h3', 'h4', 'ol', 'ul', 'li', 'a', 'img', 'hr'],
@@ -13,11 +22,13 @@ const options: sanitizeHtml.IOptions = {
   allowedSchemesAppliedToAttributes: ['href', 'src'],
   allowProtocolRelative: false,
   transformTags: {
-    '*': (tagName, { style, class: classes, ...attribs }) => {
-      const keptStyle = style ? editorStyle(tagName, style) : ''
-      const keptClasses = classes ? editorClasses(classes) : ''
-      return { tagName, attribs: { ...attribs, ...(keptStyle && { style: keptStyle }), ...(keptClasses && { class: keptClasses }) } }
-    },
+    '*': (tagName, attribs) => ({
+      tagName,
+      attribs: Object.fromEntries(Object.entries(attribs).flatMap(([name, value]) => {
+        const kept = keptAttribute(tagName, name, value)
+        return kept === null ? [] : [[name, kept]]
+      })),
+    }),
   },
 }
 
