@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { WELCOME_GIFT } from '../src/db/repositories/points'
 import { chinaDay, chinaWeekday } from '../src/lib/time'
 import { testApp } from './helpers'
 
@@ -28,11 +29,11 @@ describe('check-in', () => {
     const reward = rewards.find((r) => r.checkWeek === chinaWeekday(Date.now()))!.score
     const first = await checkIn(token)
     expect(first.body).toMatchObject({ code: 200, data: { checkDate: chinaDay(Date.now()), getScore: reward } })
-    expect(await balance(token)).toBe(reward)
+    expect(await balance(token)).toBe(WELCOME_GIFT + reward)
 
     const again = await checkIn(token)
     expect(again.body).toMatchObject({ code: 409, msg: '今天已经签到过了，明天再来吧', data: null })
-    expect(await balance(token)).toBe(reward)
+    expect(await balance(token)).toBe(WELCOME_GIFT + reward)
     const records = (await app.call<{ checkDate: string }[]>('GET', '/api/system/v1/checkin/record/list', { token })).body.data
     expect(records.map((r) => r.checkDate)).toEqual([chinaDay(Date.now())])
   })
@@ -51,7 +52,7 @@ describe('check-in', () => {
   ])('refuses %s with %i and changes nothing', async (_label, who, body, code) => {
     const token = who && (await newAccount())
     expect((await checkIn(token, body)).body.code).toBe(code)
-    if (token) expect(await balance(token)).toBe(0)
+    if (token) expect(await balance(token)).toBe(WELCOME_GIFT)
   })
 })
 
@@ -87,10 +88,10 @@ describe('point tasks', () => {
     const beyond = await step(token, { taskId: video.id, finishRate: 1 })
     expect(beyond.body).toMatchObject({ code: 409, msg: '今日该任务已完成', data: null })
     expect((await progress(token, video.id)).data.finishRate).toBe(video.rate)
-    expect(await balance(token)).toBe(video.rate * video.score)
+    expect(await balance(token)).toBe(WELCOME_GIFT + video.rate * video.score)
     // the body named account 1 and another user: neither got anything
     expect((await progress(other, video.id)).data.finishRate).toBe(0)
-    expect(await balance(other)).toBe(0)
+    expect(await balance(other)).toBe(WELCOME_GIFT)
   })
 
   it('never passes the rate with steps sent at the same moment', async () => {
@@ -125,7 +126,30 @@ describe('point tasks', () => {
   ] as const)('answers %s with %i', async (_label, method, url, who, body, code) => {
     const token = who && (await newAccount())
     expect((await app.call(method, url, { token, body })).body.code).toBe(code)
-    if (token) expect(await balance(token)).toBe(0)
+    if (token) expect(await balance(token)).toBe(WELCOME_GIFT)
+  })
+})
+
+describe('the welcome gift', () => {
+  const records = async (token: string) => Object.values((await app.call<Record<string, PointRow[]>>('GET', '/api/system/v1/point/record/list', { token })).body.data).flat()
+
+  it('gives a new account its 100 coins once, as a record of its own, however it was made', async () => {
+    const byPhone = await newAccount()
+    const byWechat = (await app.call<{ Authorization: string }>('POST', '/api/sso/v1/wechat/app/login', { body: { code: await app.wechatCode(), account: null } })).body.data.Authorization
+    for (const token of [byPhone, byWechat]) {
+      expect(await balance(token)).toBe(100)
+      expect((await records(token)).map((r) => [r.taskName, r.itemScore])).toEqual([['新用户专属礼包', 100]])
+    }
+    const again = await app.login(String(phones))
+    expect(await balance(again)).toBe(100)
+  })
+
+  it('is given once to an account that several sign-ins make at the same moment', async () => {
+    const phone = String(++phones)
+    const tokens = await Promise.all(Array.from({ length: 6 }, () => app.login(phone)))
+    expect(new Set(await Promise.all(tokens.map(async (token) => (await app.call<{ id: number }>('GET', '/api/system/v1/account/detail', { token })).body.data.id))).size).toBe(1)
+    expect(await balance(tokens[0])).toBe(100)
+    expect(await records(tokens[0])).toHaveLength(1)
   })
 })
 

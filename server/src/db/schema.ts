@@ -134,6 +134,8 @@ export interface Tables {
   point_tasks: { id: number; name: string; type: string; action: string; score: number; rate: number; icon: string; sort: number; created_at: number }
   /** `step` numbers a user's steps of a task on the China day `day`, from 1 to the task's rate. */
   point_steps: { id: Generated<number>; user_id: number; task_id: number; day: string; step: number; score: number; created_at: number }
+  /** The coins an account was given when it was made, once. */
+  welcome_gifts: { user_id: number; score: number; created_at: number }
 
   /** A question is plain text; answers and notes are sanitised markup. */
   course_questions: { id: Generated<number>; product_id: number; episode_id: number; user_id: number; content: string; created_at: number }

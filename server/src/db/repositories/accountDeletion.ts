@@ -22,6 +22,7 @@ export const ON_ACCOUNT_DELETION = {
   play_positions: 'remove',
   checkins: 'remove',
   point_steps: 'remove',
+  welcome_gifts: 'remove',
   course_notes: 'remove',
   addresses: 'remove',
   course_comments: 'keep',

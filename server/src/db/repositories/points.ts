@@ -22,9 +22,16 @@ export interface PointRecordRow {
 /** The name, type and action of a check-in among the point records. */
 export const CHECKIN_RECORD = { taskName: '签到', taskType: 'CHECKIN', action: 'CHECKIN' }
 
-/** Check-ins, the point tasks and the steps users made of them. The points a user has are the sum of both. */
+/** The coins a new account is given (the signed-out mine tab promises them), and its record. */
+export const WELCOME_GIFT = 100
+export const GIFT_RECORD = { taskName: '新用户专属礼包', taskType: 'GIFT', action: 'GIFT' }
+
+/**
+ * Check-ins, the point tasks and the steps users made of them, and the welcome gift. The points a
+ * user has are the sum of the three.
+ */
 export function pointsRepository(db: Db) {
-  async function sumOf(table: 'checkins' | 'point_steps', userId: number): Promise<number> {
+  async function sumOf(table: 'checkins' | 'point_steps' | 'welcome_gifts', userId: number): Promise<number> {
     const row = await db
       .selectFrom(table)
       .select((eb) => eb.fn.sum<number | string | null>('score').as('total'))
@@ -46,7 +53,7 @@ export function pointsRepository(db: Db) {
 
   return {
     async balance(userId: number): Promise<number> {
-      return (await sumOf('checkins', userId)) + (await sumOf('point_steps', userId))
+      return (await sumOf('checkins', userId)) + (await sumOf('point_steps', userId)) + (await sumOf('welcome_gifts', userId))
     },
 
     checkinTasks: () => db.selectFrom('checkin_tasks').selectAll().orderBy('id').execute(),
@@ -100,8 +107,9 @@ export function pointsRepository(db: Db) {
       return undefined
     },
 
-    /** Every point a user earned, check-ins and task steps, oldest first. */
+    /** Every point a user earned, the welcome gift, check-ins and task steps, oldest first. */
     async records(userId: number): Promise<PointRecordRow[]> {
+      const gifts = await db.selectFrom('welcome_gifts').selectAll().where('user_id', '=', userId).execute()
       const checkins = await db.selectFrom('checkins').selectAll().where('user_id', '=', userId).execute()
       const steps = await db
         .selectFrom('point_steps as s')
@@ -110,6 +118,7 @@ export function pointsRepository(db: Db) {
         .where('s.user_id', '=', userId)
         .execute()
       const rows: PointRecordRow[] = [
+        ...gifts.map((g) => ({ id: 0, taskId: 0, ...GIFT_RECORD, icon: '', itemScore: g.score, finishRate: 1, createdAt: Number(g.created_at) })),
         ...checkins.map((c) => ({ id: c.id, taskId: 0, ...CHECKIN_RECORD, icon: '', itemScore: c.score, finishRate: 1, createdAt: Number(c.created_at) })),
         ...steps.map((s) => ({
           id: s.id,

@@ -1,6 +1,7 @@
 import type { Insertable } from 'kysely'
 import type { Db } from '../index'
 import type { Row, Tables } from '../schema'
+import { WELCOME_GIFT } from './points'
 
 export type UserRow = Row<'users'>
 
@@ -20,14 +21,19 @@ export function usersRepository(db: Db) {
     },
     /**
      * The account whose `key` (its phone or WeChat openid) is the one of `user`, made from `user`
-     * when there is none. Two requests that make the same account at once both get the stored one.
+     * when there is none, together with its welcome gift. Two requests that make the same account
+     * at once both get the stored one, and the account has one gift.
      */
     async ensure(user: NewUser, key: 'phone' | 'openid', now: number): Promise<UserRow> {
-      await db
-        .insertInto('users')
-        .values({ ...user, created_at: now })
-        .onConflict((conflict) => conflict.doNothing())
-        .execute()
+      await db.transaction().execute(async (trx) => {
+        const made = await trx
+          .insertInto('users')
+          .values({ ...user, created_at: now })
+          .onConflict((conflict) => conflict.doNothing())
+          .returning('id')
+          .executeTakeFirst()
+        if (made) await trx.insertInto('welcome_gifts').values({ user_id: made.id, score: WELCOME_GIFT, created_at: now }).execute()
+      })
       return users().where(key, '=', user[key]!).executeTakeFirstOrThrow()
     },
   }
