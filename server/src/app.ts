@@ -14,7 +14,7 @@ import { ApiError, fail } from './lib/envelope'
 import { tooOften } from './lib/limits'
 import { UPLOAD_LIMIT } from '@nuanyou/contract/rules'
 import { loggerOptions } from './lib/logRedaction'
-import type { Clock } from './lib/time'
+import { HOUR, type Clock } from './lib/time'
 import { corsOptions, securityHeaders } from './lib/webSecurity'
 import { servesBase } from './lib/validate'
 import { accountRoutes } from './routes/account'
@@ -33,7 +33,7 @@ import { playRecordRoutes } from './routes/playRecord'
 import { pointsRoutes } from './routes/points'
 import { ssoRoutes } from './routes/sso'
 import { systemRoutes } from './routes/system'
-import { uploadRoutes } from './routes/upload'
+import { sweepPictures, uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
 import { viewingRoutes } from './routes/viewing'
 import { wxLoginRoutes } from './routes/wxLogin'
@@ -148,5 +148,8 @@ export async function buildApp(config: Config, store: Store, clock?: Clock): Pro
   const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
+  // Every hour, the pictures that nothing came to refer to within a day of their upload go.
+  const sweeping = setInterval(() => void sweepPictures(ctx).catch((error: unknown) => service.log.error(error)), HOUR).unref()
+  service.addHook('onClose', async () => clearInterval(sweeping))
   return { service, fallback, web, ctx }
 }

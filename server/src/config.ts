@@ -33,6 +33,10 @@ export interface Config {
   limitFailedPasswords: number
   /** SMS codes an hour to one phone. */
   limitSmsPerPhone: number
+  /** Pictures one account may upload an hour. */
+  limitUploadsPerHour: number
+  /** Bytes of uploaded pictures one account may keep. */
+  uploadQuota: number
   /** Origins of the app that may call the API (CORS); empty: the web port on this machine's names. */
   appOrigins: string[]
   /** Origins the app reaches the API on (its content security policy); empty: the page's host on the API ports. */
@@ -110,6 +114,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     limitPerAddress: integer('LIMIT_PER_ADDRESS', env.LIMIT_PER_ADDRESS, 30, 1, 1_000_000),
     limitFailedPasswords: integer('LIMIT_FAILED_PASSWORDS', env.LIMIT_FAILED_PASSWORDS, 10, 1, 1_000_000),
     limitSmsPerPhone: integer('LIMIT_SMS_PER_PHONE', env.LIMIT_SMS_PER_PHONE, 10, 1, 1_000_000),
+    limitUploadsPerHour: integer('LIMIT_UPLOADS_PER_HOUR', env.LIMIT_UPLOADS_PER_HOUR, 60, 1, 1_000_000),
+    uploadQuota: integer('UPLOAD_QUOTA_MB', env.UPLOAD_QUOTA_MB, 500, 1, 1_000_000) * 1024 * 1024,
     appOrigins: origins(env.APP_ORIGINS),
     apiOrigins: origins(env.API_ORIGINS),
     drawingThreads: integer('DRAWING_THREADS', env.DRAWING_THREADS, Math.min(2, availableParallelism()), 1, 64),

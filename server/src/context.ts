@@ -14,6 +14,7 @@ import { playRecordsRepository } from './db/repositories/playRecords'
 import { pointsRepository } from './db/repositories/points'
 import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
+import { uploadsRepository } from './db/repositories/uploads'
 import { likesRepository } from './db/repositories/toggles'
 import { usersRepository } from './db/repositories/users'
 import { viewingRepository } from './db/repositories/viewing'
@@ -58,6 +59,7 @@ export function createContext(config: Config, store: Store, now: Clock = systemC
     vip: vipRepository(db),
     orderTexts: orderTextSigner(config.hmacSecret),
     addresses: addressesRepository(db),
+    uploads: uploadsRepository(db),
     playRecords: playRecordsRepository(db),
     viewing: viewingRepository(db),
     points: pointsRepository(db),

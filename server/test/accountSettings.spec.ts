@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
 import { DELETED_ACCOUNT, ON_ACCOUNT_DELETION } from '../src/db/repositories/accountDeletion'
-import { testApp } from './helpers'
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { multipart, testApp } from './helpers'
 
 let app: Awaited<ReturnType<typeof testApp>>
 afterEach(() => app?.close())
@@ -11,6 +14,7 @@ const SLOW = 30_000
 
 const DEMO = '13800138000'
 const NEW_PHONE = '13912345678'
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64')
 
 type Account = { id: number; phone: string; openid?: string; username: string }
 const accountOf = async (token: string) => (await app.call<Account>('GET', '/api/system/v1/account/detail', { token })).body
@@ -236,6 +240,29 @@ describe('deleting an account', { timeout: SLOW }, () => {
     expect(again.data.id).not.toBe(me.id)
     expect((await wechatAccount('sandbox-demo')).me.id).not.toBe(me.id)
     expect((await deleteAccount(`?id=${me.id}`, await app.login(DEMO))).code).toBe(403)
+  })
+
+  it('removes the pictures the account uploaded, but those its kept answers show', async () => {
+    const uploadDir = mkdtempSync(join(tmpdir(), 'nuanyou-deletion-'))
+    try {
+      app = await testApp('sandbox', Date.now(), { uploadDir })
+      const token = await app.login(NEW_PHONE)
+      const other = await app.login('13912345670')
+      const upload = async (as: string, url = '/api/system/v1/upload', field = 'file') => (await app.call<string>('POST', url, { token: as, ...multipart(field, PNG) })).body.msg
+      const avatar = await upload(token, '/api/system/v1/account/avatar', 'headImg')
+      const [inNote, inAnswer, unused, othersPicture] = [await upload(token), await upload(token), await upload(token), await upload(other)]
+      const episode = { productId: 1, episodeId: 2 }
+      await app.call('POST', '/api/course/v1/note/add', { token, body: { ...episode, content: `<p><img src="${inNote}"></p>` } })
+      const question = (await app.call<{ id: number }>('POST', '/api/course/v1/question/add', { token: other, body: { ...episode, content: '风管怎么选？' } })).body.data
+      await app.call('POST', '/api/course/v1/answer/add', { token, body: { ...episode, questionId: question.id, content: `<p>看图<img src="${inAnswer}"></p>` } })
+      const name = (address: string) => address.split('/').pop()!
+      expect(readdirSync(uploadDir).sort()).toEqual([avatar, inNote, inAnswer, unused, othersPicture].map(name).sort())
+
+      expect((await deleteAccount(`?id=${(await accountOf(token)).data.id}`, token)).code).toBe(200)
+      expect(readdirSync(uploadDir).sort()).toEqual([inAnswer, othersPicture].map(name).sort())
+    } finally {
+      rmSync(uploadDir, { recursive: true, force: true })
+    }
   })
 
   it('decides about every table that holds rows of a user', async () => {

@@ -241,7 +241,7 @@ describe('rate limits per client address', () => {
 
   it('are shared by instances on one database, each seeing the others\' hits a moment later', async () => {
     app = await testApp()
-    const settings = { limitPerAddress: 30, limitFailedPasswords: 10, limitSmsPerPhone: 10 }
+    const settings = { limitPerAddress: 30, limitFailedPasswords: 10, limitSmsPerPhone: 10, limitUploadsPerHour: 60 }
     const [one, two] = [limits(rateLimitRepository(app.db), settings), limits(rateLimitRepository(app.db), settings)]
     const count = (instance: typeof one) =>
       new Promise<number>((done) => new instance.Store().incr('203.0.113.9puzzle', (_error, result) => done(result!.current), 60_000))

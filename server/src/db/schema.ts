@@ -134,6 +134,8 @@ export interface Tables {
   point_tasks: { id: number; name: string; type: string; action: string; score: number; rate: number; icon: string; sort: number; created_at: number }
   /** `step` numbers a user's steps of a task on the China day `day`, from 1 to the task's rate. */
   point_steps: { id: Generated<number>; user_id: number; task_id: number; day: string; step: number; score: number; created_at: number }
+  /** A picture a user uploaded, by its file name in the upload folder ("<32 hex>.png"). */
+  uploads: { name: string; user_id: number; bytes: number; created_at: number }
   /** The coins an account was given when it was made, once. */
   welcome_gifts: { user_id: number; score: number; created_at: number }
 

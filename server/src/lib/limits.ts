@@ -24,7 +24,7 @@ const ADDRESS_GROUPS: Record<string, string> = {
 const FREE_FAILURES = 3
 const waitAfter = (failures: number) => (failures < FREE_FAILURES ? 0 : 2 ** (failures - FREE_FAILURES) * 1000)
 
-type Settings = Pick<Config, 'limitPerAddress' | 'limitFailedPasswords' | 'limitSmsPerPhone'>
+type Settings = Pick<Config, 'limitPerAddress' | 'limitFailedPasswords' | 'limitSmsPerPhone' | 'limitUploadsPerHour'>
 
 /** How often the per-address counts of this instance are written to the database. */
 const FLUSH_EVERY = 200
@@ -83,9 +83,10 @@ function writeBehind(repository: RateLimitRepository, clock: Clock) {
 }
 
 /**
- * The rate limits of the sign-in calls, all counted in the database so that servers sharing it
- * count together: requests per client address (through @fastify/rate-limit with `Store`), failed
- * passwords per account with a growing wait, SMS codes per phone, wrong SMS codes per address.
+ * The rate limits of the sign-in calls and uploads, all counted in the database so that servers
+ * sharing it count together: requests per client address (through @fastify/rate-limit with
+ * `Store`), failed passwords per account with a growing wait, SMS codes per phone, wrong SMS codes
+ * per address, pictures per account.
  */
 export function limits(repository: RateLimitRepository, settings: Settings, clock: Clock = systemClock) {
   let purgedAt = 0
@@ -143,6 +144,11 @@ export function limits(repository: RateLimitRepository, settings: Settings, cloc
     /** One more SMS code to this phone, at most `limitSmsPerPhone` an hour. */
     async smsToPhone(phone: string, now = clock()): Promise<void> {
       if ((await hit('sms:' + phone, HOUR, now)).hits > settings.limitSmsPerPhone) throw tooOften()
+    },
+
+    /** One more picture uploaded by this account, at most `limitUploadsPerHour` an hour. */
+    async uploadBy(userId: number, now = clock()): Promise<void> {
+      if ((await hit('upload:' + userId, HOUR, now)).hits > settings.limitUploadsPerHour) throw tooOften()
     },
 
     /** Wrong answers to one SMS code from one client address. */

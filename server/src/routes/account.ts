@@ -43,7 +43,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Context): void {
   })
 
   route(app, account.uploadAvatar, { auth: 'user' }, async (request, { userId }) => {
-    const path = await storePicture(ctx, request, 'headImg')
+    const path = await storePicture(ctx, request, 'headImg', userId)
     await ctx.users.setAvatar(userId, path)
     const address = mediaUrl(path, ctx.media(request))
     return ok(address, address)

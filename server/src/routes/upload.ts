@@ -1,12 +1,13 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import { writeFile } from 'node:fs/promises'
+import { rm, writeFile } from 'node:fs/promises'
 import { join } from 'node:path'
 import { uploads } from '@nuanyou/contract'
 import { UPLOAD_LIMIT } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
 import { ApiError, ok } from '../lib/envelope'
 import { mediaUrl } from '../lib/media'
+import { DAY } from '../lib/time'
 import { route } from '../lib/validate'
 
 /** The picture formats taken, told by their first bytes (never by the name or the type the client gives). */
@@ -24,27 +25,60 @@ export const UPLOADS_PATH = '/uploads/'
 
 const LIMIT_TEXT = `图片大小不能超过${UPLOAD_LIMIT / 1024 / 1024}MB`
 
-/**
- * Takes the one picture of the multipart field `field`, checks it by content and size, and stores
- * it under a random name in the upload folder; answers its path below the server's origin
- * (`/uploads/<name>`).
- */
-export async function storePicture(ctx: Context, request: FastifyRequest, field: string): Promise<string> {
-  if (!request.isMultipart()) throw new ApiError(400, '请选择要上传的图片')
-  const file = await request.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
-  if (!file || file.fieldname !== field) throw new ApiError(400, '请选择要上传的图片')
-  let bytes: Buffer
+/** The bytes of the one file of the multipart field `field`; a body that is not such a form is refused. */
+async function pictureOf(request: FastifyRequest, field: string): Promise<Buffer> {
+  const missing = () => new ApiError(400, '请选择要上传的图片')
+  if (!request.isMultipart()) throw missing()
   try {
-    bytes = await file.toBuffer()
+    const file = await request.file({ limits: { fileSize: UPLOAD_LIMIT, files: 1 } })
+    if (!file || file.fieldname !== field) throw missing()
+    return await file.toBuffer()
   } catch (error) {
+    if (error instanceof ApiError) throw error
     if ((error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw new ApiError(413, LIMIT_TEXT)
-    throw error
+    // Whatever else breaks while the form is read is the form's fault: a cut or malformed body.
+    request.log.info({ err: error }, 'malformed upload')
+    throw new ApiError(400, '上传内容不完整，请重新选择图片')
   }
+}
+
+/**
+ * Takes the one picture of the multipart field `field` from the signed-in `userId`, checks it by
+ * content and size, counts it against the account's pictures an hour and the room its pictures
+ * may take, and stores it under a random name in the upload folder, recorded as the account's;
+ * answers its path below the server's origin (`/uploads/<name>`).
+ */
+export async function storePicture(ctx: Context, request: FastifyRequest, field: string, userId: number): Promise<string> {
+  await ctx.limits.uploadBy(userId)
+  const bytes = await pictureOf(request, field)
   const kind = imageKind(bytes)
   if (!kind) throw new ApiError(415, '只能上传 PNG、JPEG、GIF 或 WebP 格式的图片')
   const name = `${randomBytes(16).toString('hex')}.${kind}`
-  await writeFile(join(ctx.config.uploadDir, name), bytes, { flag: 'wx' })
+  if (!(await ctx.uploads.add(userId, name, bytes.length, ctx.config.uploadQuota, ctx.now()))) {
+    throw new ApiError(413, `上传的图片已达${ctx.config.uploadQuota / 1024 / 1024}MB上限`)
+  }
+  try {
+    await writeFile(join(ctx.config.uploadDir, name), bytes, { flag: 'wx' })
+  } catch (error) {
+    await ctx.uploads.forget(name)
+    throw error
+  }
   return UPLOADS_PATH + name
+}
+
+/** Removes the files of uploaded pictures whose rows are gone; one already missing is fine. */
+export async function removePictures(ctx: Context, names: string[]): Promise<void> {
+  await Promise.all(names.map((name) => rm(join(ctx.config.uploadDir, name), { force: true })))
+}
+
+/** How long a picture may wait for something to refer to it (a note saved, an avatar kept) before the sweep takes it. */
+export const UNREFERENCED_FOR = DAY
+
+/** Removes the pictures uploaded more than a day ago that nothing refers to; answers how many went. */
+export async function sweepPictures(ctx: Context): Promise<number> {
+  const names = await ctx.uploads.sweep(ctx.now() - UNREFERENCED_FOR)
+  await removePictures(ctx, names)
+  return names.length
 }
 
 /**
@@ -53,8 +87,8 @@ export async function storePicture(ctx: Context, request: FastifyRequest, field:
  * that content.
  */
 export function uploadRoutes(app: FastifyInstance, ctx: Context): void {
-  route(app, uploads.upload, { auth: 'user' }, async (request) => {
-    const address = mediaUrl(await storePicture(ctx, request, 'file'), ctx.media(request))
+  route(app, uploads.upload, { auth: 'user' }, async (request, { userId }) => {
+    const address = mediaUrl(await storePicture(ctx, request, 'file', userId), ctx.media(request))
     return ok(address, address)
   })
 }

@@ -2,6 +2,7 @@ import type { Selectable } from 'kysely'
 import type { Db } from '../index'
 import type { Tables } from '../schema'
 import { ordersRepository } from './orders'
+import { uploadsRepository } from './uploads'
 import { vipRepository } from './vip'
 
 /** The tables whose rows belong to one user through their `user_id`. */
@@ -11,9 +12,10 @@ type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number } ? 
  * What deleting an account does to every table with rows of a user: `remove` deletes them (the
  * personal data: sessions, study records, check-ins, private notes, addresses), `keep` leaves them under the
  * anonymised account, because other users see them (comments, questions, answers, the counts of
- * likes) or the sales records need them (orders). A table that gets a `user_id` column
- * is added here; a test holds the schema to this list. Unpaid orders kept are cancelled, so that
- * nothing is granted to a deleted account later.
+ * likes) or the sales records need them (orders), and `unused` (the uploaded pictures) deletes
+ * those that nothing kept refers to any more, whose files the caller then removes. A table that
+ * gets a `user_id` column is added here; a test holds the schema to this list. Unpaid orders kept
+ * are cancelled, so that nothing is granted to a deleted account later.
  */
 export const ON_ACCOUNT_DELETION = {
   sessions: 'remove',
@@ -25,6 +27,7 @@ export const ON_ACCOUNT_DELETION = {
   welcome_gifts: 'remove',
   course_notes: 'remove',
   addresses: 'remove',
+  uploads: 'unused',
   course_comments: 'keep',
   course_questions: 'keep',
   course_answers: 'keep',
@@ -32,7 +35,7 @@ export const ON_ACCOUNT_DELETION = {
   answer_likes: 'keep',
   orders: 'keep',
   vip_orders: 'keep',
-} as const satisfies Record<UserTable, 'remove' | 'keep'>
+} as const satisfies Record<UserTable, 'remove' | 'keep' | 'unused'>
 
 /** The name and picture under which a deleted account's comments stay visible. */
 export const DELETED_ACCOUNT = { username: '已注销用户', head_img: 'images/avatars/deleted.svg' }
@@ -63,12 +66,14 @@ export function accountDeletionRepository(db: Db) {
     /**
      * Deletes an account in one transaction: its sessions and personal rows go, its sign-in means
      * (phone, WeChat identity, password) and profile are blanked, so the row that its comments and
-     * orders point to names nobody. The phone's pending SMS codes and simulated messages go too.
+     * orders point to names nobody. The phone's pending SMS codes and simulated messages go too, and
+     * so do the pictures it uploaded that nothing kept shows (its avatar, the pictures of its notes):
+     * their names are answered, for their files to be removed once the deletion is committed.
      */
-    async erase(userId: number): Promise<void> {
-      await db.transaction().execute(async (trx) => {
+    erase(userId: number): Promise<string[]> {
+      return db.transaction().execute(async (trx) => {
         const user = await trx.selectFrom('users').select('phone').where('id', '=', userId).executeTakeFirst()
-        if (!user) return
+        if (!user) return []
         for (const table of removed) await trx.deleteFrom(table).where('user_id', '=', userId).execute()
         await ordersRepository(trx).cancelOpen(userId)
         await vipRepository(trx).cancelOpen(userId)
@@ -81,6 +86,7 @@ export function accountDeletionRepository(db: Db) {
           .set(TOMBSTONE)
           .where('id', '=', userId)
           .execute()
+        return uploadsRepository(trx).dropUnusedOf(userId)
       })
     },
   }

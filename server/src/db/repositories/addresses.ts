@@ -1,5 +1,6 @@
 import type { Db } from '../index'
 import type { Row } from '../schema'
+import { lockUser } from './users'
 
 export type AddressRow = Row<'addresses'>
 
@@ -26,10 +27,6 @@ export const ADDRESS_LIMIT = 50
 export function addressesRepository(db: Db) {
   const owned = (trx: Db, userId: number) => trx.selectFrom('addresses').selectAll().where('user_id', '=', userId)
 
-  /** Takes the owner's row until the transaction ends (a no-op update is the lock both engines know). */
-  const lockOwner = (trx: Db, userId: number) =>
-    trx.updateTable('users').set((eb) => ({ created_at: eb.ref('created_at') })).where('id', '=', userId).execute()
-
   const clearDefault = (trx: Db, userId: number) =>
     trx.updateTable('addresses').set({ is_default: 0 }).where('user_id', '=', userId).where('is_default', '=', 1).execute()
 
@@ -54,7 +51,7 @@ export function addressesRepository(db: Db) {
     /** Adds an address; undefined when the user keeps `ADDRESS_LIMIT` already. */
     add: (userId: number, fields: AddressFields, now: number) =>
       db.transaction().execute(async (trx): Promise<AddressRow | undefined> => {
-        await lockOwner(trx, userId)
+        await lockUser(trx, userId)
         const count = await trx
           .selectFrom('addresses')
           .select((eb) => eb.fn.countAll<number | string>().as('n'))
@@ -72,7 +69,7 @@ export function addressesRepository(db: Db) {
     /** Changes an address of the user; undefined when the user has no address `id`. */
     update: (userId: number, id: number, fields: AddressFields, now: number) =>
       db.transaction().execute(async (trx): Promise<AddressRow | undefined> => {
-        await lockOwner(trx, userId)
+        await lockUser(trx, userId)
         if (!(await owned(trx, userId).where('id', '=', id).executeTakeFirst())) return undefined
         if (fields.isDefault) await clearDefault(trx, userId)
         return trx
@@ -90,7 +87,7 @@ export function addressesRepository(db: Db) {
      */
     remove: (userId: number, id: number) =>
       db.transaction().execute(async (trx): Promise<boolean> => {
-        await lockOwner(trx, userId)
+        await lockUser(trx, userId)
         const gone = await trx.deleteFrom('addresses').where('id', '=', id).where('user_id', '=', userId).returning('is_default').executeTakeFirst()
         if (!gone) return false
         if (gone.is_default === 1) {

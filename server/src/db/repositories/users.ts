@@ -7,6 +7,10 @@ export type UserRow = Row<'users'>
 
 export type NewUser = Omit<Insertable<Tables['users']>, 'id' | 'created_at'>
 
+/** Takes a user's row until the transaction ends (a no-op update is the lock both engines know). */
+export const lockUser = (trx: Db, userId: number) =>
+  trx.updateTable('users').set((eb) => ({ created_at: eb.ref('created_at') })).where('id', '=', userId).execute()
+
 export function usersRepository(db: Db) {
   const users = () => db.selectFrom('users').selectAll()
   return {
