@@ -4,6 +4,13 @@ import { join, resolve } from 'node:path'
 
 const root = resolve(import.meta.dirname, '..')
 
+/**
+ * A made-up name that the browser of the LAN journey maps to this machine, as a phone reaches the
+ * computer by its address: the API lets the app call it from there because it is one of the app's
+ * origins (`APP_ORIGINS`), as a LAN name of a real deployment would be.
+ */
+export const LAN_HOST = 'nuanyou-lan.test'
+
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
     const server = createServer()

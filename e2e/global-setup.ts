@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { buildClient, freePorts, startBackend } from './backend'
+import { buildClient, freePorts, LAN_HOST, startBackend } from './backend'
 
 /**
  * Builds the client for three free ports, then starts the backend on them with a fresh seeded
@@ -11,7 +11,8 @@ export default async function globalSetup(): Promise<() => void> {
   const ports = await freePorts()
   const work = mkdtempSync(join(tmpdir(), 'nuanyou-e2e-'))
   buildClient(join(work, 'dist'), ports)
-  const backend = await startBackend(ports, join(work, 'data'), join(work, 'dist'), 'sandbox')
+  const appOrigins = ['localhost', LAN_HOST].map((host) => `http://${host}:${ports.web}`).join(',')
+  const backend = await startBackend(ports, join(work, 'data'), join(work, 'dist'), 'sandbox', { APP_ORIGINS: appOrigins })
   process.env.E2E_WEB = `http://localhost:${ports.web}`
   process.env.E2E_SERVICE = `http://localhost:${ports.service}/api`
   process.env.E2E_DEFAULT = `http://localhost:${ports.fallback}/api`

@@ -1,4 +1,5 @@
 import { expect, signIn, test, topPage, web } from '../fixtures'
+import { LAN_HOST as lanHost } from '../backend'
 import config from '../playwright.config'
 
 /**
@@ -6,7 +7,6 @@ import config from '../playwright.config'
  * insecure origin without Web Crypto. Every loopback address counts as secure, so the browser maps
  * a made-up host name to the loopback backend: the page then has a real insecure origin.
  */
-const lanHost = 'nuanyou-lan.test'
 const launch = config.use!.launchOptions!
 
 test.use({ launchOptions: { ...launch, args: [...launch.args!, `--host-resolver-rules=MAP ${lanHost} 127.0.0.1`] } })
