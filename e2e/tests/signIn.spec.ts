@@ -1,9 +1,12 @@
 import { test, expect, openApp, signIn, topPage } from '../fixtures'
 import type { Locator } from '@playwright/test'
 
-/** One tap on "签\u2003到" of the check-in page `sign` of a new account: the button turns off and the balance becomes today's reward, which it answers. */
+/** The coins a new account starts with: the gift the signed-out mine tab promises ("新用户专属100金币礼包"). */
+const GIFT = 100
+
+/** One tap on "签\u2003到" of the check-in page `sign` of a new account: the button turns off and the gift grows by today's reward, which it answers. */
 async function checkInOnce(sign: Locator): Promise<number> {
-  await expect(sign.locator('.amount')).toHaveText('0N币')
+  await expect(sign.locator('.amount')).toHaveText(`${GIFT}N币`)
   const reward = Number((await sign.locator('.day.today .reward').textContent())!.slice(1))
   expect(reward).toBeGreaterThan(0)
   const button = sign.locator('.sign-card .button')
@@ -11,7 +14,7 @@ async function checkInOnce(sign: Locator): Promise<number> {
   await button.click()
   await expect(button).toHaveText('已 签 到')
   await expect(button).toBeDisabled()
-  await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
+  await expect(sign.locator('.amount')).toHaveText(`${GIFT + reward}N币`)
   return reward
 }
 
@@ -28,7 +31,7 @@ test('checking in from the home bar: the button turns off, the balance grows, to
   const sign = topPage(page)
   await expect(sign.getByRole('heading', { name: '签到中心' })).toBeVisible()
   await expect(sign.locator('.total')).toHaveText('已累计签到0天')
-  await expect(sign.locator('.amount')).toHaveText('0N币')
+  await expect(sign.locator('.amount')).toHaveText(`${GIFT}N币`)
   await expect(sign.locator('.task')).toHaveCount(3)
   await expect(sign.locator('.task .go')).toHaveText(['去完成', '去完成', '去完成'])
 
@@ -43,7 +46,7 @@ test('checking in from the home bar: the button turns off, the balance grows, to
 
   const button = sign.locator('.sign-card .button')
   await button.click({ force: true })
-  await expect(sign.locator('.amount')).toHaveText(`${reward}N币`)
+  await expect(sign.locator('.amount')).toHaveText(`${GIFT + reward}N币`)
 
   // Opened again, the page shows the same day and count from the backend; the second tap, sent
   // before the page was closed, made no call.
