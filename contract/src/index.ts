@@ -56,7 +56,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system: { ...system, ...uploads, ...account, ...accountSettings }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, user, notify, wxLogin, commerce }
-/** The forum family's endpoints, to be served on the service base once their routes exist. */
-export const forumEndpoints = { ...forum, ...forumAuthor }
+export const contract = { sso, system: { ...system, ...uploads, ...account, ...accountSettings }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, forum: { ...forum, ...forumAuthor }, user, notify, wxLogin, commerce }
 export type * from './types'

@@ -25,6 +25,8 @@ import { configRoutes } from './routes/config'
 import { courseRoutes } from './routes/course'
 import { courseQaRoutes } from './routes/courseQa'
 import { devRoutes } from './routes/dev'
+import { forumRoutes } from './routes/forum'
+import { forumAuthorRoutes } from './routes/forumAuthor'
 import { liveRoutes } from './routes/live'
 import { myCoursesRoutes } from './routes/myCourses'
 import { notifyRoutes } from './routes/notify'
@@ -145,7 +147,7 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store, clock?: Clock): Promise<Servers> {
   const ctx = createContext(config, store, clock)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, forumRoutes, forumAuthorRoutes, liveRoutes, ...dev])
   const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
   const web = await webServer(config)
   // Every hour, the pictures that nothing came to refer to within a day of their upload go.

@@ -7,6 +7,8 @@ import { catalogueRepository } from './db/repositories/catalogue'
 import { contentRepository } from './db/repositories/content'
 import { courseQaRepository } from './db/repositories/courseQa'
 import { credentialsRepository } from './db/repositories/credentials'
+import { forumRepository } from './db/repositories/forum'
+import { forumAuthorsRepository } from './db/repositories/forumAuthors'
 import { homeRepository } from './db/repositories/home'
 import { myCoursesRepository } from './db/repositories/myCourses'
 import { ordersRepository } from './db/repositories/orders'
@@ -14,8 +16,8 @@ import { playRecordsRepository } from './db/repositories/playRecords'
 import { pointsRepository } from './db/repositories/points'
 import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
+import { forumTogglesRepository, likesRepository } from './db/repositories/toggles'
 import { uploadsRepository } from './db/repositories/uploads'
-import { likesRepository } from './db/repositories/toggles'
 import { usersRepository } from './db/repositories/users'
 import { viewingRepository } from './db/repositories/viewing'
 import { vipRepository } from './db/repositories/vip'
@@ -53,6 +55,9 @@ export function createContext(config: Config, store: Store, now: Clock = systemC
     content: contentRepository(db),
     courseQa: courseQaRepository(db),
     likes: likesRepository(db),
+    forum: forumRepository(db),
+    forumAuthors: forumAuthorsRepository(db),
+    forumToggles: forumTogglesRepository(db),
     home: homeRepository(db),
     orders: ordersRepository(db),
     myCourses: myCoursesRepository(db),

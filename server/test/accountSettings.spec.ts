@@ -211,7 +211,10 @@ describe('deleting an account', { timeout: SLOW }, () => {
     expect((await accountOf(token)).code).toBe(401)
     expect((await accountOf(second)).code).toBe(401)
     const kept = Object.entries(ON_ACCOUNT_DELETION).filter(([, what]) => what === 'keep').map(([table]) => table)
-    expect(kept.sort()).toEqual(['answer_likes', 'course_answers', 'course_comments', 'course_questions', 'orders', 'question_likes', 'vip_orders'])
+    expect(kept.sort()).toEqual([
+      'answer_likes', 'course_answers', 'course_comments', 'course_questions', 'forum_collections', 'forum_comment_likes', 'forum_comments',
+      'forum_post_likes', 'forum_posts', 'orders', 'question_likes', 'vip_orders',
+    ])
     expect(await rowsOf(me.id)).toEqual(Object.fromEntries(Object.entries(before).map(([table, rows]) => [table, kept.includes(table) ? rows : 0])))
     expect(await app.db.selectFrom('orders').select('status').where('user_id', '=', me.id).where('status', '=', 'NEW').execute()).toEqual([])
     expect(await app.db.selectFrom('users').selectAll().where('id', '=', me.id).executeTakeFirstOrThrow()).toMatchObject({

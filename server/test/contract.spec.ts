@@ -95,7 +95,19 @@ async function codeBehindCaptcha(phone: string, type: 'login' | 'register' | 'ch
   return (await data<{ code: string }>('GET', `/api/dev/sms?phone=${phone}`)).code
 }
 
-const { sso, system, config, course, order, user, notify, wxLogin, commerce } = contract
+/** A new account with an author profile: its session, its account id and its author id. */
+async function newAuthor() {
+  const token = await newAccount()
+  const author = await data<{ id: number; userId: number }>('POST', '/api/forum/v1/author', { body: { sign: '冷站的事', domain: '1-101', majorBackground: '暖通设计', id: '' }, token })
+  return { token, userId: author.userId, authorId: author.id }
+}
+/** The account that wrote the first seeded post. */
+const writer = async () => (await data<{ author: number }>('GET', '/api/forum/v1/talking/point/byId?talkingId=1')).author
+const POST = { id: '', title: '冷却塔补水怎么算', category: 101, tags: '设计经验', cover: 'http://localhost:8888/media/images/forum/covers/1.svg', content: '<p>蒸发、飘水和排污</p>' }
+const published = (token: string) => data<{ id: number }>('POST', '/api/forum/v1/talking/point', { body: POST, token })
+const condition = (name: string, value: unknown) => ({ logic: 'and', name, type: '=', value })
+
+const { sso, system, config, course, order, forum, user, notify, wxLogin, commerce } = contract
 
 /** One successful call of every endpoint that answers data. */
 const happyPaths = new Map<Endpoint, () => Promise<Call>>([
@@ -211,6 +223,84 @@ const happyPaths = new Map<Endpoint, () => Promise<Call>>([
       return { body: { content: '<p>讲得清楚</p>', productId: content[0].productId, orderId: content[0].id }, token }
     },
   ],
+  [forum.recommend, async () => ({ token: null })],
+  [forum.hot, async () => ({ token: null })],
+  [forum.appendInfo, async () => ({ query: { talkingIds: '2,1,999999' } })],
+  [forum.postById, async () => ({ query: { talkingId: 1 }, token: null })],
+  [forum.publish, async () => ({ body: POST, token: (await newAuthor()).token })],
+  [
+    forum.deletePost,
+    async () => {
+      const { token } = await newAuthor()
+      return { body: { id: (await published(token)).id, delFlag: true }, token }
+    },
+  ],
+  [forum.myPosts, async () => ({ body: { pageNum: 1, pageSize: 10, params: [condition('author', await writer()), condition('delFlag', false), condition('status', 1)] } })],
+  [forum.activity, async () => ({ body: { pageNum: 1, pageSize: 10, form: 'read', params: [condition('delFlag', 0)] } })],
+  [forum.statistics, async () => ({ token: (await newAuthor()).token })],
+  [forum.categoryTree, async () => ({ token: null })],
+  [forum.category, async () => ({ query: { id: 101 }, token: null })],
+  [forum.tags, async () => ({ body: { id: 0, label: '', remark: '' }, token: null })],
+  [forum.commentPage, async () => ({ body: { form: 'one', pageNum: 1, pageSize: 5, params: [condition('parent', 0), condition('talkingPoint', 1)] }, token: null })],
+  [forum.comment, async () => ({ body: { talkingPoint: 1, content: '学到了', parent: 0, anonymity: false, receiveId: 1, receiveAnonymity: false } })],
+  [forum.likePost, async () => ({ body: { talking: 1 } })],
+  [forum.unlikePost, async () => ({ body: { talking: 1 } })],
+  [forum.likeComment, async () => ({ body: { comment: 1 } })],
+  [forum.unlikeComment, async () => ({ body: { comment: 1 } })],
+  [forum.authorByUser, async () => ({ query: { userId: await writer() }, token: null })],
+  [forum.createAuthor, async () => ({ body: { sign: '一个优秀的作者', domain: '1-102', majorBackground: '建环本科', id: '', userId: '' }, token: await newAccount() })],
+  [
+    forum.updateAuthor,
+    async () => {
+      const { token, authorId } = await newAuthor()
+      return { body: { id: authorId, avatar: '', job: '设计院', penName: '老周', selfDesc: '做冷站' }, token }
+    },
+  ],
+  ...(
+    [
+      [forum.setAvatar, { avatar: 'http://localhost:8888/media/images/forum/avatars/zhou.svg' }],
+      [forum.setGender, { gender: 'F' }],
+      [forum.setAddress, { address: '上海' }],
+      [forum.setSign, { sign: '慢慢聊' }],
+      [forum.setDomain, { domain: '1-103', majorBackground: '建环硕士' }],
+    ] as const
+  ).map(
+    ([endpoint, fields]) =>
+      [
+        endpoint,
+        async () => {
+          const { token, authorId } = await newAuthor()
+          return { body: { id: authorId, ...fields }, token }
+        },
+      ] as const,
+  ),
+  [
+    forum.addEducation,
+    async () => {
+      const { token, authorId, userId } = await newAuthor()
+      return { body: { authorId, school: '同济大学', major: '暖通', schoolRecord: '本科', userId }, token }
+    },
+  ],
+  [
+    forum.deleteEducation,
+    async () => {
+      const { token, authorId } = await newAuthor()
+      const added = await data<{ educations: { id: number }[] }>('POST', '/api/forum/v1/author/edu', { body: { authorId, school: '同济大学', major: '暖通', schoolRecord: '本科' }, token })
+      return { query: { id: added.educations[0].id }, token }
+    },
+  ],
+  ...[forum.canFollow, forum.followAuthor, forum.takeOffAuthor].map(
+    (endpoint) =>
+      [
+        endpoint,
+        async () => {
+          const { token, authorId } = await newAuthor()
+          return { body: { authorId: 1, fansId: authorId }, token }
+        },
+      ] as const,
+  ),
+  [forum.followList, async () => ({ query: { userId: await writer(), pageNum: 1, pageSize: 10 }, token: null })],
+  [forum.fansList, async () => ({ query: { userId: await writer(), pageNum: 1, pageSize: 10 }, token: null })],
   [commerce.vipList, async () => ({ token: null })],
   [commerce.vipById, async () => ({ query: { id: 1 }, token: null })],
   [

@@ -170,6 +170,62 @@ export interface Tables {
     created_at: number
     updated_at: number
   }
+
+  /** One forum profile per account; `domain` is a first- and a second-level category id joined by "-". */
+  forum_authors: {
+    id: Generated<number>
+    user_id: number
+    pen_name: Generated<string>
+    avatar: Generated<string>
+    sign: Generated<string>
+    domain: Generated<string>
+    major_background: Generated<string>
+    job: Generated<string>
+    self_desc: Generated<string>
+    address: Generated<string>
+    gender: Generated<'' | 'M' | 'F'>
+    created_at: number
+    updated_at: number
+  }
+  forum_educations: { id: Generated<number>; author_id: number; school: string; major: string; school_record: string; created_at: number }
+  /** `parent_id` is null on the first level. */
+  forum_categories: { id: number; parent_id: number | null; label: string; sort: number }
+  forum_tags: { id: number; label: string; remark: Generated<string>; sort: number }
+  /** `cover`: stored picture addresses joined by ","; `deleted` 1 once its writer deleted it. */
+  forum_posts: {
+    id: Generated<number>
+    user_id: number
+    title: string
+    content: string
+    cover: Generated<string>
+    category_id: number
+    tag_id: number
+    status: Generated<number>
+    deleted: Generated<number>
+    anonymity: Generated<number>
+    released: Generated<number>
+    comment_authority: Generated<number>
+    views: Generated<number>
+    created_at: number
+    updated_at: number
+  }
+  /** `parent_id` is null on the first level, else the thread's first-level comment; `receive_id` what a reply answers. */
+  forum_comments: {
+    id: Generated<number>
+    post_id: number
+    user_id: number
+    parent_id: number | null
+    receive_id: number | null
+    content: string
+    anonymity: Generated<number>
+    created_at: number
+  }
+  forum_post_likes: { post_id: number; user_id: number; created_at: number }
+  forum_comment_likes: { comment_id: number; user_id: number; created_at: number }
+  forum_collections: { post_id: number; user_id: number; created_at: number }
+  /** `fans_id` follows `author_id`; both are author ids. */
+  forum_follows: { author_id: number; fans_id: number; created_at: number }
+  forum_views: { post_id: number; user_id: number; viewed_at: number }
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>

@@ -72,3 +72,15 @@ export function mediaUrl(stored: string, media: string): string {
 
 /** Stored HTML with its media placeholder replaced by the media folder's address. */
 export const withMedia = (html: string, media: string): string => html.replaceAll(MEDIA_PLACEHOLDER, media.replace(/\/$/, ''))
+
+/**
+ * How a picture address that a user sends is kept: an address of this server's media folder or
+ * uploads (for the media folder's address `media`) as the path `mediaUrl` turns back into an
+ * address on whatever origin a later reader comes to, any other address as it is.
+ */
+export function storedMedia(address: string, media: string): string {
+  if (address.startsWith(media)) return address.slice(media.length)
+  const origin = media.replace(/\/media\/$/, '')
+  if (address.startsWith(`${origin}/uploads/`)) return address.slice(origin.length)
+  return address
+}

@@ -27,6 +27,8 @@ export const ON_ACCOUNT_DELETION = {
   welcome_gifts: 'remove',
   course_notes: 'remove',
   addresses: 'remove',
+  forum_authors: 'remove',
+  forum_views: 'remove',
   uploads: 'unused',
   course_comments: 'keep',
   course_questions: 'keep',
@@ -35,6 +37,11 @@ export const ON_ACCOUNT_DELETION = {
   answer_likes: 'keep',
   orders: 'keep',
   vip_orders: 'keep',
+  forum_posts: 'keep',
+  forum_comments: 'keep',
+  forum_post_likes: 'keep',
+  forum_comment_likes: 'keep',
+  forum_collections: 'keep',
 } as const satisfies Record<UserTable, 'remove' | 'keep' | 'unused'>
 
 /** The name and picture under which a deleted account's comments stay visible. */

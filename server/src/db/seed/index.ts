@@ -4,6 +4,7 @@ import type { Tables } from '../schema'
 import { hashPassword } from '../../lib/passwords'
 import { catalogue } from './catalogue'
 import { commerce } from './commerce'
+import { forum } from './forum'
 import { learning } from './learning'
 import { addresses, people } from './people'
 import { collector, type Demo, type Seed } from './rows'
@@ -13,7 +14,7 @@ import { collector, type Demo, type Seed } from './rows'
  * people and on the rows of those before it. A new domain adds its function here and its tables
  * to `ORDER`.
  */
-const DOMAINS: ((demo: Demo) => void)[] = [catalogue, commerce, learning, addresses]
+const DOMAINS: ((demo: Demo) => void)[] = [catalogue, commerce, learning, addresses, forum]
 
 /** The tables in the order they are filled (each refers only to those before it). */
 const ORDER: (keyof Tables)[] = [
@@ -21,6 +22,8 @@ const ORDER: (keyof Tables)[] = [
   'banners', 'product_cards', 'product_card_items', 'enrolments', 'play_records', 'learned_episodes',
   'checkin_tasks', 'point_tasks', 'checkins', 'point_steps', 'vip_plans', 'vip_orders',
   'course_questions', 'course_answers', 'question_likes', 'answer_likes', 'course_notes', 'addresses',
+  'forum_authors', 'forum_educations', 'forum_categories', 'forum_tags', 'forum_posts', 'forum_comments',
+  'forum_post_likes', 'forum_comment_likes', 'forum_collections', 'forum_follows', 'forum_views',
 ]
 
 /**
