@@ -31,12 +31,6 @@ const queryOf = (path: string): string =>
  */
 const landsOn: Record<string, string> = { 'pages/signIn/index': 'pages/login/password' }
 
-/**
- * Colours a product page fixes exactly, whose contrast the app may not change (docs/decisions.md):
- * the two accents, the home top bar, the episode lines of the course page, the study progress.
- */
-const FIXED_COLOURS = ['#f38e48', '#ff9a3e', '#f07229', '#999999', '#666666', '#f59a23']
-
 interface Finding {
   rule: string
   target: string
@@ -45,7 +39,7 @@ interface Finding {
 
 async function axeFindings(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ content: axeSource })
-  return page.evaluate(async (fixed: string[]) => {
+  return page.evaluate(async () => {
     type Node = { target: string[]; any: { data?: { fgColor?: string; bgColor?: string; contrastRatio?: number } }[] }
     type Violation = { id: string; impact: string | null; nodes: Node[] }
     const axe = (window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }).axe
@@ -53,18 +47,13 @@ async function axeFindings(page: Page): Promise<Finding[]> {
     return violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .flatMap((v) =>
-        v.nodes
-          .filter((node) => {
-            const colours = node.any.map((check) => check.data).filter((data) => data?.fgColor)
-            return !(v.id === 'color-contrast' && colours.some((data) => fixed.includes(data!.fgColor!) || fixed.includes(data!.bgColor!)))
-          })
-          .map((node) => ({
-            rule: v.id,
-            target: node.target.join(' '),
-            detail: node.any.map((check) => (check.data?.fgColor ? `${check.data.fgColor} on ${check.data.bgColor} (${check.data.contrastRatio})` : '')).join(''),
-          })),
+        v.nodes.map((node) => ({
+          rule: v.id,
+          target: node.target.join(' '),
+          detail: node.any.map((check) => (check.data?.fgColor ? `${check.data.fgColor} on ${check.data.bgColor} (${check.data.contrastRatio})` : '')).join(''),
+        })),
       )
-  }, FIXED_COLOURS)
+  })
 }
 
 /**

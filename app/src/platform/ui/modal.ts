@@ -42,7 +42,7 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
       showCancelButton: showCancel,
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
-      confirmButtonColor: 'var(--accent)',
+      confirmButtonColor: 'var(--accent-ink)',
       teleport: topPage.value?.context.overlays ?? '#overlays',
     })
     return editable ? { confirm: true, cancel: false, content: text.value } : { confirm: true, cancel: false }
