@@ -75,8 +75,10 @@ test('writes a note from the notes tab, pinned to the moment of the video, and d
   const area = topPage(page).locator('.ql-editor')
   await area.click()
   await page.keyboard.type('风管的风速控制在 6～8 m/s')
+  const toasts = await watchToasts(page)
   await topPage(page).getByRole('button', { name: '完成' }).click()
-  await expect(page.getByText('提交成功')).toBeVisible()
+  // A first note also completes the account's note task, whose toast may replace this one at once.
+  await expect.poll(toasts).toContain('提交成功')
 
   const note = notes.locator('.note', { hasText: '风管的风速控制在 6～8 m/s' })
   await expect(note).toBeVisible()
