@@ -22,8 +22,10 @@ test('asks a question, another user answers and likes it, and the asker likes th
   await signIn(page)
   const board = await openTab(page, '用户问答')
   await board.getByPlaceholder('提出您想要了解的问题~').fill(question)
+  const asked = await watchToasts(page)
   await board.getByPlaceholder('提出您想要了解的问题~').press('Enter')
-  await expect(page.getByText('提问成功')).toBeVisible()
+  // A first question also completes the account's question task, whose toast may replace this one.
+  await expect.poll(asked).toContain('提问成功')
   const mine = board.locator('.question', { hasText: question })
   await expect(mine).toBeVisible()
   await expect(board.getByPlaceholder('提出您想要了解的问题~')).toHaveValue('')
