@@ -44,6 +44,8 @@ export const productRecord = z.object({
   reportEndTime: z.string().optional(),
   /** Start of the next (or current) live lesson of a live course. */
   liveStartTime: z.string().optional(),
+  /** End of the last lesson of a live course all of whose lessons are over (none on the air, none to come). */
+  liveEndTime: z.string().optional(),
   /** Number of users enrolled in a live course. */
   reportNum: z.number().optional(),
 })

@@ -19,6 +19,10 @@ test('the app opens on home behind the welcome guide, then shows its sections an
   await expect(home.locator('.shortcut')).toHaveText(['直播课堂', '热门推荐', '免费好课', '空调系统精选'])
   await expect(home.getByRole('navigation', { name: '课程分类' }).getByRole('button').first()).toHaveText('暖通基础')
   await expect(home.locator('.live-card').first()).toContainText('人已预约')
+  // The live cards call for a reservation only before a lesson: the course on the air says so, the one that is over offers its replays.
+  const liveCards = home.locator('.live-card .reserve')
+  await expect(liveCards).toHaveText(['正在直播', '直播预约', '直播预约', '观看回放'])
+  await expect(home.locator('.live-card').last().locator('.time')).toHaveText('直播已结束')
 
   // A shortcut scrolls its section up under the top bar.
   await home.locator('.shortcut', { hasText: '空调系统精选' }).click()

@@ -15,6 +15,7 @@ interface Product {
   productType: string
   reportNum?: number
   liveStartTime?: string
+  liveEndTime?: string
   currentLiveUrl?: string
 }
 interface Episode {
@@ -80,17 +81,23 @@ describe('the demo catalogue', () => {
     expect(windows.some((w) => w.start > now && chinaDate(w.start) === chinaDate(now))).toBe(true)
     expect(windows.some((w) => w.end <= now)).toBe(true)
 
-    // A course announces the lesson on the air, or else its next one.
+    // A course announces the lesson on the air, or else its next one; one whose lessons are all over says when the last ended.
     for (const course of live) {
-      const next = (await liveLessonsOf(app, course.id))
+      const lessons = await liveLessonsOf(app, course.id)
+      const ends = lessons.filter((l) => l.liveStartTime).map((l) => parseTime(l.liveStartTime!) + l.liveTimeTotal! * MINUTE)
+      const next = lessons
         .filter((l) => l.liveStartTime)
         .sort((a, b) => parseTime(a.liveStartTime!) - parseTime(b.liveStartTime!))
         .find((l) => parseTime(l.liveStartTime!) + l.liveTimeTotal! * MINUTE > now)
-      expect([course.liveStartTime, !!course.currentLiveUrl], `course ${course.id}`).toEqual([
+      const over = ends.length === lessons.length && ends.every((end) => end <= now)
+      expect([course.liveStartTime, !!course.currentLiveUrl, course.liveEndTime && parseTime(course.liveEndTime)], `course ${course.id}`).toEqual([
         next?.liveStartTime,
         !!next && parseTime(next.liveStartTime!) <= now,
+        over ? Math.floor(Math.max(...ends) / 1000) * 1000 : undefined,
       ])
     }
+    // Of the demo's live courses, one is over.
+    expect(live.filter((c) => c.liveEndTime).map((c) => c.id)).toEqual([28])
   })
 
   it.each([

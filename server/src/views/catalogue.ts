@@ -34,12 +34,17 @@ export function productView(row: CourseRow, media: string, now: number, full = f
   if (full) record.teacherDetail = { headImg: mediaUrl(row.teacher_img, media), name: row.teacher_name, profile: row.teacher_profile }
   if (row.live) {
     const { lessons, enrolled } = row.live
-    const onAir = lessons.find((l) => l.live_start_time <= now && now < l.live_start_time + l.live_time_total * MINUTE)
-    const upcoming = onAir ?? lessons.find((l) => l.live_start_time > now)
+    const scheduled = lessons
+      .flatMap(({ live_start_time: start, live_time_total: total }) => (start === null ? [] : [{ start, end: start + total * MINUTE }]))
+      .sort((a, b) => a.start - b.start)
+    const onAir = scheduled.find((l) => l.start <= now && now < l.end)
+    const upcoming = onAir ?? scheduled.find((l) => l.start > now)
     record.reportEndTime = formatTime(row.report_end_time)
     record.reportNum = Number(enrolled)
-    record.liveStartTime = formatTime(upcoming?.live_start_time)
+    record.liveStartTime = formatTime(upcoming?.start)
     if (onAir) record.currentLiveUrl = mediaUrl(streamPath(row.id), media)
+    // Over: every lesson had its time and has ended.
+    if (!upcoming && scheduled.length > 0 && scheduled.length === lessons.length) record.liveEndTime = formatTime(Math.max(...scheduled.map((l) => l.end)))
   }
   return record
 }

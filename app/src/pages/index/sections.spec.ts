@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ProductCard } from '@nuanyou/contract'
 import { prepareSections, shortcutsOf, splitBanners } from './sections'
-import { liveCall, liveStartLabel, reservationLabel } from './liveTime'
+import { liveCall, liveStartLabel, liveTimeLine, reservationLabel } from './liveTime'
 
 const course = (id: number) => ({ id, title: `c${id}`, amount: 0 })
 const card = (id: number, productType: string, count: number, columnNum = 4): ProductCard => ({
@@ -51,8 +51,13 @@ describe('live cards', () => {
     ['not a time', '今天 19:30'],
   ])('start %s reads %s', (start, text) => expect(liveStartLabel(start, now)).toBe(text))
 
-  it('calls for a reservation, or says the course is on the air (as its page does)', () => {
-    expect([liveCall({}), liveCall({ currentLiveUrl: 'http://media.test/live/19/index.m3u8' })]).toEqual(['直播预约', '正在直播'])
+  it.each([
+    ['a lesson to come', { liveStartTime: '2026-12-22 19:30:00' }, ['今天 19:30', '直播预约']],
+    ['a lesson on the air', { liveStartTime: '2026-12-22 09:30:00', currentLiveUrl: 'http://media.test/live/19/index.m3u8' }, ['今天 09:30', '正在直播']],
+    ['every lesson over', { liveEndTime: '2026-12-12 21:10:00' }, ['直播已结束', '观看回放']],
+    ['nothing scheduled yet', {}, ['今天 19:30', '直播预约']],
+  ])('with %s reads %j', (_label, course, lines) => {
+    expect([liveTimeLine(course, now), liveCall(course)]).toEqual(lines)
   })
 
   it('shows the enrolment count, or the standing text without one', () => {

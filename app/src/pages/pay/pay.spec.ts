@@ -26,8 +26,11 @@ beforeEach(() => {
   addresses = []
   payAnswer = () => ({ id: 3, paid: false, outTradeNo: 'NY1', codeUrl: CODE_URL })
   server.use(
-    answer('GET /course/v1/product/detail', { id: 3, title: '工程热力学', amount: '99', oldAmount: '199', hour: 12 }),
-    answer('GET /course/v1/product/chaptersAndEpisodes/:id', [{ title: '第一章 热力学定律', episodeList: [{ id: 1, productId: 3 }, { id: 2, productId: 3 }] }]),
+    answer('GET /course/v1/product/detail', { id: 3, title: '工程热力学', amount: '99', oldAmount: '199', hour: 1, episodeNum: 3 }),
+    answer('GET /course/v1/product/chaptersAndEpisodes/:id', [
+      { title: '第一章 热力学定律', episodeList: [{ id: 1, productId: 3 }, { id: 2, productId: 3 }] },
+      { title: '第二章 循环', episodeList: [{ id: 3, productId: 3 }] },
+    ]),
     answer('GET /config/v1/vipInfo/queryById', { id: 2, title: '年度会员', time: 365, oldAmount: 298, amount: 198, del: 0 }),
     answer('GET /system/v1/account/detail', () => {
       accountCalls++
@@ -53,8 +56,10 @@ describe('the pay page', () => {
   it('shows a course with its chapters and the discount, and no address', async () => {
     const page = await open({ id: 3, type: 'course' })
     const card = page.find('.order-card')!.textContent!
-    expect(card).toContain('共12课时')
+    // The lessons are counted from the catalogue it lists, not taken from the course's hours.
+    expect(card).toContain('共3课时')
     expect(card).toContain('第一章 热力学定律2节课')
+    expect(card).toContain('第二章 循环1节课')
     expect(card).toContain('直降 ¥100')
     expect(page.find('.address-block')).toBeNull()
     expect(page.find('.pay-bar')!.textContent).toContain('¥ 99')

@@ -12,7 +12,7 @@ import { openPageLater } from '@/utils/navigator'
 
 export type PayMethod = 'wechatPay' | 'aliPay'
 /** What is bought: a course or a VIP plan, with the fields the page shows. */
-export type PayItem = Pick<ProductRecord, 'title' | 'amount' | 'oldAmount' | 'hour'> | VipPlan
+export type PayItem = Pick<ProductRecord, 'title' | 'amount' | 'oldAmount' | 'episodeNum'> | VipPlan
 export interface ChapterSummary {
   title: string
   episodeListNum: number

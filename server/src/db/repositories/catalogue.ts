@@ -4,9 +4,9 @@ import type { Row } from '../schema'
 
 type ProductRow = Row<'products'> & { teacher_name: string; teacher_img: string; teacher_profile: string; episode_num: number | null }
 
-/** A lesson of a live course: when it starts and how many minutes it lasts. */
+/** A lesson of a live course: when it starts (null while not scheduled) and how many minutes it lasts. */
 export interface LiveLesson {
-  live_start_time: number
+  live_start_time: number | null
   live_time_total: number
 }
 
@@ -46,8 +46,6 @@ export function catalogueRepository(db: Db) {
       .select(['live_start_time', 'live_time_total'])
       .where('product_id', '=', productId)
       .where('episode_type', '=', 'LIVE')
-      .where('live_start_time', 'is not', null)
-      .orderBy('live_start_time')
       .execute() as Promise<LiveLesson[]>
   const enrolled = async (productId: number) =>
     (await db.selectFrom('enrolments').select((eb) => eb.fn.countAll<number>().as('n')).where('product_id', '=', productId).executeTakeFirstOrThrow()).n
