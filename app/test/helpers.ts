@@ -1,4 +1,5 @@
 import { expect, vi } from 'vitest'
+import type { AccountDetails } from '@nuanyou/contract'
 import * as toast from '@/platform/ui/toast'
 
 /** Records the toasts shown from now on; the function it gives lists their titles. */
@@ -15,3 +16,22 @@ export async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((done) => realImmediate(done))
   expect(check()).toBe(true)
 }
+
+/** Account details as the backend answers them: a plain account without a membership, with `fields` over it. */
+export const accountOf = (fields: Partial<AccountDetails> = {}): AccountDetails => ({
+  id: 7,
+  username: '暖柚学员',
+  head_img: 'http://x/a.svg',
+  city: '',
+  slogan: '',
+  sex: 0,
+  phone: '',
+  contact_phone: '',
+  vip_expired: null,
+  is_vip: '0',
+  admin: 0,
+  position: '',
+  pwd: '',
+  role: '',
+  ...fields,
+})

@@ -1,6 +1,34 @@
 import { z } from 'zod'
 import { endpoint } from './endpoint'
-import { accountDetails } from './system'
+
+/**
+ * The account of the signed-in user, every field as the server answers it: the WeChat identity
+ * only while one is bound, and `pwd` always empty (no answer carries a password).
+ */
+export const accountDetails = z.object({
+  id: z.number(),
+  username: z.string(),
+  /** The address of the avatar. */
+  head_img: z.string(),
+  /** "IP属地": a province or a city, or empty. */
+  city: z.string(),
+  slogan: z.string(),
+  /** 1 male, 0 female. */
+  sex: z.number(),
+  /** The phone the account signs in with (empty when it has none). */
+  phone: z.string(),
+  /** The contact phone of the profile, free text; not the phone the account signs in with. */
+  contact_phone: z.string(),
+  openid: z.string().optional(),
+  /** The end of the membership ("YYYY-MM-DD HH:mm:ss", China's clock); null for an account that never had one. */
+  vip_expired: z.string().nullable(),
+  /** "1" while a membership runs. */
+  is_vip: z.enum(['0', '1']),
+  admin: z.number(),
+  position: z.string(),
+  pwd: z.literal(''),
+  role: z.string(),
+})
 
 const text = z.string().max(1000)
 

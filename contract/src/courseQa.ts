@@ -56,6 +56,11 @@ export const courseNote = z.object({
 const byCourse = <S extends z.ZodRawShape>(rows: S) =>
   z.object({ id: z.number(), title: z.string(), episodeList: z.array(z.object({ id: z.number(), title: z.string(), ...rows })) })
 
+/** A course of the caller's questions, answers or notes, each episode with its own. */
+export const questionsByCourse = byCourse({ questionList: z.array(courseQuestion) })
+export const answersByCourse = byCourse({ answerList: z.array(courseAnswer) })
+export const notesByCourse = byCourse({ couseList: z.array(courseNote) })
+
 /**
  * Texts are checked by the server itself (empty, too long) so that it can say which; the schema
  * only keeps them texts of a size a request may carry.
@@ -120,7 +125,7 @@ export const courseQa = {
     family: 'course',
     path: '/course/v1/note/list',
     body: z.object({ page: z.number().int().min(1).max(100000), size: z.number().int().min(1).max(100) }),
-    data: pageOf(byCourse({ couseList: z.array(courseNote) })),
+    data: pageOf(notesByCourse),
   }),
   /** The caller's questions by course and episode, newest first; paged by questions. */
   myQuestions: endpoint({
@@ -128,7 +133,7 @@ export const courseQa = {
     family: 'course',
     path: '/course/v1/question/questionList',
     body: grouped,
-    data: z.array(byCourse({ questionList: z.array(courseQuestion) })),
+    data: z.array(questionsByCourse),
   }),
   /** The caller's answers by course and episode, newest first; paged by answers. The path has two slashes. */
   myAnswers: endpoint({
@@ -136,6 +141,6 @@ export const courseQa = {
     family: 'course',
     path: '/course/v1//answer/answerList',
     body: grouped,
-    data: z.array(byCourse({ answerList: z.array(courseAnswer) })),
+    data: z.array(answersByCourse),
   }),
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hasHiddenCharacters, isMobile, isReceiverPhone } from './rules'
+import { hasHiddenCharacters, isMobile, isReceiverPhone, splitNote } from './rules'
 
 const prefixes = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => String(from + i))
 const ACCEPTED = [
@@ -79,5 +79,18 @@ describe('hidden characters', () => {
     ['an empty text', '', false],
   ])('%s: %s', (_label, text, hidden) => {
     expect(hasHiddenCharacters(text)).toBe(hidden)
+  })
+})
+
+describe('note title and text', () => {
+  it.each([
+    ['风量计算&-&/&<p>先算<strong>负荷</strong></p>', { noteTitle: '风量计算', noteContent: '<p>先算<strong>负荷</strong></p>' }],
+    ['标题&-&/&正文&-&/&多余', { noteTitle: '标题', noteContent: '正文' }],
+    ['&-&/&<p>无题</p>', { noteTitle: '', noteContent: '<p>无题</p>' }],
+    ['标题&-&/&', { noteTitle: '标题', noteContent: '' }],
+    ['<p>A &amp; B ?#%</p>', undefined],
+    ['', undefined],
+  ])('splits %j', (content, parts) => {
+    expect(splitNote(content)).toEqual(parts)
   })
 })

@@ -1,28 +1,7 @@
 import { z } from 'zod'
+import { accountDetails } from './account'
 import { endpoint } from './endpoint'
 import { id } from './schemas'
-
-/** The account of the signed-in user; `pwd` is always empty. Other fields may follow. */
-export const accountDetails = z.looseObject({
-  id: z.number().optional(),
-  username: z.string().optional(),
-  head_img: z.string().optional(),
-  city: z.string().optional(),
-  slogan: z.string().optional(),
-  sex: z.number().optional(),
-  /** The phone the account signs in with (empty when it has none). */
-  phone: z.string().optional(),
-  /** The contact phone of the profile, free text; not the phone the account signs in with. */
-  contact_phone: z.string().optional(),
-  openid: z.string().optional(),
-  vip_expired: z.string().nullish(),
-  /** "1" for a VIP member. */
-  is_vip: z.string().optional(),
-  admin: z.unknown().optional(),
-  position: z.unknown().optional(),
-  pwd: z.string().optional(),
-  role: z.unknown().optional(),
-})
 
 /** A day the user checked in: `checkDate` is the China calendar day, "YYYY-MM-DD". */
 export const checkinRecord = z.object({

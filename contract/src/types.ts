@@ -3,9 +3,10 @@ import type { deliveryAddress } from './address'
 import type { bannerRecord, categoryRecord, productCard, queryCondition, subCategory } from './config'
 import type { payAnswer, productOrder, vipPlan } from './commerce'
 import type { chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
-import type { courseAnswer, courseNote, courseQuestion } from './courseQa'
+import type { answersByCourse, courseAnswer, courseNote, courseQuestion, notesByCourse, questionsByCourse } from './courseQa'
 import type { loginResult, productRecord } from './schemas'
-import type { accountDetails, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
+import type { accountDetails } from './account'
+import type { checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 import type { playRecord } from './user'
 import type { playPosition } from './viewing'
 import type { myCourseRow } from './myCourses'
@@ -22,6 +23,10 @@ export type MaterialRecord = z.output<typeof materialRecord>
 export type CourseQuestion = z.output<typeof courseQuestion>
 export type CourseAnswer = z.output<typeof courseAnswer>
 export type CourseNote = z.output<typeof courseNote>
+/** A course of the learning centre's lists, with its episodes and under each the caller's questions, answers or notes. */
+export type QuestionsByCourse = z.output<typeof questionsByCourse>
+export type AnswersByCourse = z.output<typeof answersByCourse>
+export type NotesByCourse = z.output<typeof notesByCourse>
 export type CategoryRecord = z.output<typeof categoryRecord>
 export type SubCategory = z.output<typeof subCategory>
 export type ProductCard = z.output<typeof productCard>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createPinia, defineStore, setActivePinia } from 'pinia'
 import { createApp, nextTick, ref } from 'vue'
+import { accountOf } from '../../test/helpers'
 import { useKeyVault, type StoredKey } from '@/platform/protectedStorage'
 import { useUserStore } from '@/composables/user'
 import { installPersistence, restorePersistedStores, whenSaved } from './persistence'
@@ -24,12 +25,12 @@ describe('persisted stores', () => {
     const user = useUserStore()
     user.token = 'secret-token'
     user.isLogin = true
-    user.details = { id: 5, username: '暖柚学员', pwd: 'p4ss' }
+    user.details = accountOf({ id: 5, contact_phone: '13912345678' })
     user.setShowRecommend(false)
     await whenSaved()
     const stored = Object.values({ ...localStorage }).join(' ')
     expect(stored).not.toContain('secret-token')
-    expect(stored).not.toContain('p4ss')
+    expect(stored).not.toContain('13912345678')
 
     await launch()
     const again = useUserStore()

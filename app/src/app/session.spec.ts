@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
+import { accountOf } from '../../test/helpers'
 import { envelope, server } from '../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import { getAccountDetail } from '@/api/system'
@@ -32,7 +33,7 @@ function signIn(token = 'stale') {
   const user = useUserStore()
   user.token = token
   user.isLogin = true
-  user.details = { id: 7 }
+  user.details = accountOf({ id: 7 })
   return user
 }
 
@@ -66,7 +67,7 @@ describe('an expired session', () => {
     vi.useFakeTimers()
     await getAccountDetail()
     expect(shown).toHaveBeenCalledWith({ title: SESSION_EXPIRED, icon: 'none', mask: false })
-    expect({ token: user.token, isLogin: user.isLogin, details: user.details }).toEqual({ token: '', isLogin: false, details: {} })
+    expect({ token: user.token, isLogin: user.isLogin, details: user.details }).toEqual({ token: '', isLogin: false, details: undefined })
     await vi.advanceTimersByTimeAsync(999)
     expect(paths().at(-1)).toBe('/pages/detail/index')
     await vi.advanceTimersByTimeAsync(1)

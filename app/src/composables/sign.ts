@@ -235,7 +235,7 @@ export const useSignStore = defineStore('sign', () => {
       }
       const task = missionOf()
       if (!task || (task.finishRate ?? 0) >= task.rate) return
-      await finishCurrentMission(task, MISSIONS[action], Number(user.details?.id) || 0)
+      await finishCurrentMission(task, MISSIONS[action], user.details?.id ?? 0)
     } catch {
       // no connection: the step is not counted, as the backend never heard of it
     }

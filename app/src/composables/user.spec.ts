@@ -97,7 +97,7 @@ describe('user store', () => {
     await vi.advanceTimersByTimeAsync(3000)
     expect(shown).toHaveBeenLastCalledWith({ title: '登录失败，请重试', icon: 'none', mask: true })
     expect(pageStack().at(-1)?.path).toBe('/pages/login/password')
-    expect({ token: user.token, isLogin: user.isLogin, details: user.details, isVip: user.isVip }).toEqual({ token: '', isLogin: false, details: {}, isVip: false })
+    expect({ token: user.token, isLogin: user.isLogin, details: user.details, isVip: user.isVip }).toEqual({ token: '', isLogin: false, details: undefined, isVip: false })
   })
 
   it('logout ends the session on the server, clears it here and keeps the two switches', async () => {
@@ -112,7 +112,7 @@ describe('user store', () => {
     Object.assign(user, { token: 't', isLogin: true, isVip: true, details: { id: 1 } })
     user.setShowNewMessage(false)
     user.logout()
-    expect([user.token, user.isLogin, user.isVip, user.details]).toEqual(['', false, false, {}])
+    expect([user.token, user.isLogin, user.isVip, user.details]).toEqual(['', false, false, undefined])
     expect([user.isShowNewMessage, user.isShowRecommend]).toEqual([false, true])
     await vi.waitFor(() => expect(ended).toEqual(['t']))
   })

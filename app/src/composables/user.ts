@@ -18,7 +18,7 @@ export const useUserStore = defineStore('user', () => {
   async function syncUserInfo(): Promise<void> {
     if (!token.value || !isLogin.value) return
     const answer = await getAccountDetail()
-    details.value = answer.data ?? {}
+    details.value = answer.data ?? undefined
     if (!answer.data) throw new Error('account details missing')
     isVip.value = answer.data.is_vip === '1'
   }
@@ -52,7 +52,7 @@ export const useUserStore = defineStore('user', () => {
   function clearSession(): void {
     token.value = ''
     isLogin.value = false
-    details.value = {}
+    details.value = undefined
     isVip.value = false
   }
 

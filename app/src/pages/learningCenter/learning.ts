@@ -1,10 +1,11 @@
-import type { MyCourseRow } from '@nuanyou/contract'
+import type { CourseQuestion, MyCourseRow } from '@nuanyou/contract'
 import { getMyAnswers, getMyNotes, getMyQuestions, getQuestionList } from '@/api/course'
 import { getMyCourses } from '@/api/order'
 import { fromPageResult, usePagedList, type PageSlice } from '@/composables/usePagedList'
 import { useUserStore } from '@/composables/user'
 import { onShow } from '@/platform/page/hooks'
-import { answerRows, noteRows, questionRows, type AnswerRow, type NoteRow, type QuestionRow } from './rows'
+import type { NoteRow } from '@/utils/notes'
+import { answerRows, noteRows, questionRows, type AnsweredQuestion, type Placed } from './rows'
 
 /** Each list holds the first 100 rows; there is no further paging. */
 const FIRST = 100
@@ -33,9 +34,9 @@ async function episodeQuestions(episodeId: number) {
 export function useLearningCentre() {
   const user = useUserStore()
   const courses = usePagedList<MyCourseRow>({ size: FIRST, fetch: (page, size) => getMyCourses(page, size).then(fromPageResult) })
-  const questions = usePagedList<QuestionRow>({ size: FIRST, fetch: (page, size) => grouped(getMyQuestions(page, size), questionRows) })
-  const answers = usePagedList<AnswerRow>({ size: FIRST, fetch: (page, size) => grouped(getMyAnswers(page, size), (data) => answerRows(data, episodeQuestions)) })
-  const notes = usePagedList<NoteRow>({ size: FIRST, fetch: (page, size) => grouped(getMyNotes(page, size), (data) => noteRows(data.content)) })
+  const questions = usePagedList<Placed<CourseQuestion>>({ size: FIRST, fetch: (page, size) => grouped(getMyQuestions(page, size), questionRows) })
+  const answers = usePagedList<Placed<AnsweredQuestion>>({ size: FIRST, fetch: (page, size) => grouped(getMyAnswers(page, size), (data) => answerRows(data, episodeQuestions)) })
+  const notes = usePagedList<Placed<NoteRow>>({ size: FIRST, fetch: (page, size) => grouped(getMyNotes(page, size), (data) => noteRows(data.content)) })
   let loadedFor = ''
 
   function refresh(): void {

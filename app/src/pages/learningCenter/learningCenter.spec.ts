@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { CourseAnswer, CourseNote, CourseQuestion } from '@nuanyou/contract'
+import type { AnswersByCourse, CourseAnswer, CourseNote, CourseQuestion } from '@nuanyou/contract'
 import { answer, refuse, server } from '../../../test/server'
 import { mountPage, settle, type MountedPage } from '../../../test/page'
 import { useUserStore } from '@/composables/user'
 import { switchTab } from '@/platform/page/stack'
-import { answerRows, courseProgress, footerWord, noteRows, splitNote, type AnswerItem, type Grouped, type QuestionItem } from './rows'
+import { answerRows, courseProgress, footerWord, noteRows } from './rows'
 
 describe('course progress', () => {
   it.each([
@@ -20,44 +20,41 @@ describe('course progress', () => {
   })
 })
 
-describe('notes', () => {
-  it.each([
-    ['风量计算&-&/&<p>先算<strong>负荷</strong></p>', { noteTitle: '风量计算', noteContent: '<p>先算<strong>负荷</strong></p>' }],
-    ['标题&-&/&正文&-&/&多余', { noteTitle: '标题', noteContent: '正文' }],
-    ['&-&/&<p>无题</p>', { noteTitle: '', noteContent: '<p>无题</p>' }],
-    ['<p>A &amp; B ?#%</p>', undefined],
-  ])('splits %s', (content, parts) => {
-    expect(splitNote(content)).toEqual(parts)
-  })
+/** Questions, answers and notes as the backend answers them, with `fields` over a plain one. */
+const by = { id: 1, accountId: 1, username: '暖柚学员', headImg: 'http://m/me.png', content: '', gmtCreate: '2026-12-20 09:05:00' }
+const question = (fields: Partial<CourseQuestion>): CourseQuestion => ({ ...by, up: 0, type: false, productId: 2, episodeId: 21, courseAnswerList: [], ...fields })
+const reply = (fields: Partial<CourseAnswer>): CourseAnswer => ({ ...by, up: 0, type: false, questionId: 1, productId: 2, episodeId: 21, ...fields })
+const note = (fields: Partial<CourseNote>): CourseNote => ({ ...by, gmtModified: by.gmtCreate, productId: 4, episodeId: 41, position: null, ...fields })
 
-  it('puts each note after its course and episode, in the order sent', () => {
+describe('notes', () => {
+  it('puts each note after its course and episode, in the order sent, with its title apart', () => {
     const rows = noteRows([
-      { id: 3, title: '传热学', episodeList: [{ title: '导热', couseList: [{ id: 30, content: 'T&-&/&<p>x</p>' }, { id: 31, content: '<p>y</p>' }] }, { title: '空', couseList: null }] },
-      { id: 4, title: '设计', episodeList: [{ title: '冷源', couseList: [{ id: 40, content: '<p>z</p>' }] }] },
+      { id: 3, title: '传热学', episodeList: [{ id: 1, title: '导热', couseList: [note({ id: 30, content: 'T&-&/&<p>x</p>' }), note({ id: 31, content: '<p>y</p>' })] }, { id: 2, title: '空', couseList: [] }] },
+      { id: 4, title: '设计', episodeList: [{ id: 5, title: '冷源', couseList: [note({ id: 40, content: '<p>z</p>' })] }] },
     ])
-    expect(rows.map((r) => [r.classId, r.episodeTitle, r.id, r.noteTitle ?? null])).toEqual([
-      [3, '导热', 30, 'T'],
-      [3, '导热', 31, null],
-      [4, '冷源', 40, null],
+    expect(rows.map((r) => [r.classId, r.episodeTitle, r.id, r.noteTitle ?? null, r.noteContent ?? null])).toEqual([
+      [3, '导热', 30, 'T', '<p>x</p>'],
+      [3, '导热', 31, null, null],
+      [4, '冷源', 40, null, null],
     ])
   })
 })
 
 describe('answer rows', () => {
-  const reply: Grouped<'answerList', AnswerItem> = [
+  const answers: AnswersByCourse[] = [
     {
       id: 2,
       title: '传热学',
       episodeList: [
-        { id: 21, title: '导热', answerList: [{ id: 1, questionId: 7, content: 'a1' }, { id: 2, questionId: 8, content: 'a2' }] },
-        { id: 22, title: '对流', answerList: [{ id: 3, questionId: 9, content: 'a3' }] },
-        { id: 23, title: '辐射', answerList: [{ id: 4, questionId: 10, content: 'a4' }] },
+        { id: 21, title: '导热', answerList: [reply({ id: 1, questionId: 7 }), reply({ id: 2, questionId: 8 })] },
+        { id: 22, title: '对流', answerList: [reply({ id: 3, questionId: 9 })] },
+        { id: 23, title: '辐射', answerList: [reply({ id: 4, questionId: 10 })] },
       ],
     },
   ]
-  const questions: Record<number, QuestionItem[]> = {
-    21: [{ id: 7, username: '小王', headImg: 'w.png', content: 'q7' }, { id: 8, username: '小李', headImg: 'l.png', content: 'q8' }],
-    22: [{ id: 9, username: '小张', headImg: 'z.png', content: 'q9' }],
+  const questions: Record<number, CourseQuestion[]> = {
+    21: [question({ id: 7, username: '小王', headImg: 'w.png', content: 'q7' }), question({ id: 8, username: '小李', headImg: 'l.png', content: 'q8' })],
+    22: [question({ id: 9, username: '小张', headImg: 'z.png', content: 'q9' })],
   }
 
   it('keep the order of the reply whatever order the lookups end in, one lookup per episode', async () => {
@@ -65,11 +62,11 @@ describe('answer rows', () => {
     const delays: Record<number, number> = { 21: 30, 22: 0, 23: 10 }
     const lookup = (episodeId: number) => {
       asked.push(episodeId)
-      return new Promise<QuestionItem[] | null>((resolve, reject) =>
+      return new Promise<CourseQuestion[] | null>((resolve, reject) =>
         setTimeout(() => (episodeId === 23 ? reject(new Error('offline')) : resolve(questions[episodeId])), delays[episodeId]),
       )
     }
-    const rows = await answerRows(reply, lookup)
+    const rows = await answerRows(answers, lookup)
     expect(asked).toEqual([21, 22, 23])
     expect(rows.map((r) => [r.id, r.episodeTitle, r.questionAuthor, r.author, r.questionContent])).toEqual([
       [1, '导热', '小王', 'w.png', 'q7'],
@@ -80,7 +77,8 @@ describe('answer rows', () => {
   })
 
   it('let the fields of the answer win over those taken from its question', async () => {
-    const [row] = await answerRows([{ id: 2, title: 'c', episodeList: [{ id: 21, title: 'e', answerList: [{ id: 1, questionId: 7, author: 'own.png' } as AnswerItem] }] }], async (id) => questions[id])
+    const own = { ...reply({ id: 1, questionId: 7 }), author: 'own.png' }
+    const [row] = await answerRows([{ id: 2, title: 'c', episodeList: [{ id: 21, title: 'e', answerList: [own] }] }], async (id) => questions[id])
     expect(row).toMatchObject({ author: 'own.png', questionAuthor: '小王', classId: 2, classTitle: 'c' })
   })
 })
@@ -97,10 +95,6 @@ describe('footer word', () => {
 })
 
 describe('learning centre page', () => {
-  const by = { id: 1, accountId: 1, username: '暖柚学员', headImg: 'http://m/me.png', content: '', gmtCreate: '2026-12-20 09:05:00' }
-  const question = (fields: Partial<CourseQuestion>): CourseQuestion => ({ ...by, up: 0, type: false, productId: 2, episodeId: 21, courseAnswerList: [], ...fields })
-  const reply = (fields: Partial<CourseAnswer>): CourseAnswer => ({ ...by, up: 0, type: false, questionId: 1, productId: 2, episodeId: 21, ...fields })
-  const note = (fields: Partial<CourseNote>): CourseNote => ({ ...by, gmtModified: by.gmtCreate, productId: 4, episodeId: 41, position: null, ...fields })
   const COURSES = [
     { id: 4, productId: 4, productTitle: '中央空调系统设计全流程', coverImg: 'http://m/c4.svg', episodeNum: 12, learnIds: '1,2,3' },
     { id: 19, productId: 19, productTitle: '直播：多联机工程案例答疑', coverImg: '', episodeNum: 0, learnIds: '' },

@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { HttpResponse } from 'msw'
 import type { DeliveryAddress } from '@nuanyou/contract'
 import { answer, refuse, server, type Answer } from '../../../test/server'
+import { accountOf } from '../../../test/helpers'
 import { loadPageCode, mountPage, settle } from '../../../test/page'
 import type { EndpointOf } from '@/api/call'
 import { useUserStore } from '@/composables/user'
@@ -34,7 +35,7 @@ beforeEach(() => {
     answer('GET /config/v1/vipInfo/queryById', { id: 2, title: '年度会员', time: 365, oldAmount: 298, amount: 198, del: 0 }),
     answer('GET /system/v1/account/detail', () => {
       accountCalls++
-      return { id: 1, username: '学员', is_vip: '1', vip_expired: '2027-12-25 10:00:00' }
+      return accountOf({ id: 1, username: '学员', is_vip: '1', vip_expired: '2027-12-25 10:00:00' })
     }),
     answer('POST /order/v1/address/page', () => ({ content: addresses, totalSize: addresses.length, totalPages: 1 })),
     answer('POST /order/v1/productOrder/pay', ({ body }) => {

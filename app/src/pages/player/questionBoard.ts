@@ -46,7 +46,7 @@ export function useQuestionBoard(episodeId: () => number | undefined) {
   )
 
   function toggleReply(question: QuestionRow): void {
-    if (question.accountId === Number(user.details?.id)) return toast.base('无法回复自己的提问！')
+    if (question.accountId === user.details?.id) return toast.base('无法回复自己的提问！')
     const open = !question.showReply
     for (const row of rows.value) row.showReply = false
     replyText.value = ''

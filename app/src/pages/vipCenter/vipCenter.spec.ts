@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { delay } from 'msw'
 import type { AccountDetails } from '@nuanyou/contract'
 import { answer, refuse, server } from '../../../test/server'
+import { accountOf } from '../../../test/helpers'
 import { loadPageCode, mountPage, settle } from '../../../test/page'
 import { useUserStore } from '@/composables/user'
 
@@ -19,7 +20,7 @@ beforeAll(() => loadPageCode('pages/vipCenter/index'), 60_000)
 
 beforeEach(() => {
   payBodies = []
-  account = { id: 1, username: '暖柚学员', is_vip: '0', vip_expired: null }
+  account = accountOf({ id: 1, username: '暖柚学员' })
   server.use(
     answer('GET /config/v1/vipInfo/list', PLANS),
     answer('GET /system/v1/account/detail', () => account),
@@ -115,7 +116,7 @@ describe('the VIP centre', () => {
     expect(centre.top()).toBe('/pages/vipCenter/index')
   })
 
-  it.each([
+  it.each<[Pick<AccountDetails, 'is_vip' | 'vip_expired'>, string]>([
     [{ is_vip: '1', vip_expired: null }, '会员到期时间：未知 '],
     [{ is_vip: '1', vip_expired: '2027-03-05 08:00:00' }, '会员到期时间：2027-03-05 '],
     [{ is_vip: '0', vip_expired: '2020-01-01 00:00:00' }, '开通暖柚会员，畅享更多优质内容'],

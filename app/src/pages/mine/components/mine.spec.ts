@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { accountOf } from '../../../../test/helpers'
 import { mountPage, settle, type MountedPage } from '../../../../test/page'
 import { switchTab } from '@/platform/page/stack'
 import { sandboxChats } from '@/platform/services/customerService'
@@ -11,8 +12,8 @@ const LOGIN = '/pages/login/password'
 const UNBUILT = ['pages/forum/index', 'pages/share/index', 'pages/income/index', 'pages/MoreQuestion/index']
 
 const open = () => mountPage('pages/mine/index', { unbuilt: UNBUILT })
-function signIn(details: AccountDetails = { id: 7, username: '暖柚学员', head_img: 'http://x/a.svg', city: '广东' }, isVip = false) {
-  Object.assign(useUserStore(), { token: 't', isLogin: true, details, isVip })
+function signIn(details: Partial<AccountDetails> = { id: 7, username: '暖柚学员', head_img: 'http://x/a.svg', city: '广东' }, isVip = false) {
+  Object.assign(useUserStore(), { token: 't', isLogin: true, details: accountOf(details), isVip })
 }
 
 /** Where a tap leads, the stack then returned to the mine tab. */
@@ -79,7 +80,7 @@ describe('account header', () => {
     ['signed out', null, false, ['/static/images/icons/mine/user.png', '点击登录', '新用户专属100金币礼包', false]],
     ['signed in', { id: 7, username: '暖柚学员', head_img: 'http://x/a.svg', city: '广东' }, false, ['http://x/a.svg', '暖柚学员', 'ID：7   |   IP属地：广东 ', false]],
     ['signed in without a region, as VIP', { id: 8, username: 'v', head_img: 'http://x/b.svg', city: '' }, true, ['http://x/b.svg', 'v', 'ID：8   |   IP属地：未知 ', true]],
-    ['signed in without a name', { id: 9, head_img: 'http://x/c.svg' }, false, ['http://x/c.svg', '', 'ID：9   |   IP属地：未知 ', false]],
+    ['signed in without a name', { id: 9, username: '', head_img: 'http://x/c.svg' }, false, ['http://x/c.svg', '', 'ID：9   |   IP属地：未知 ', false]],
   ])('%s', async (_label, details, vip, [avatar, name, line, badge]) => {
     if (details) signIn(details, vip)
     const mine = await open()

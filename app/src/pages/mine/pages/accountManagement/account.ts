@@ -39,7 +39,7 @@ export function useAccountActions() {
 
   const removal = useAction(
     async () => {
-      if ((await showModal({ content: '确定要注销账号吗？' })).confirm) return deleteAccount(Number(user.details?.id))
+      if ((await showModal({ content: '确定要注销账号吗？' })).confirm) return deleteAccount(user.details?.id ?? 0)
     },
     {
       busy,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, refuse, server, type Reply } from '../../../../../test/server'
+import { accountOf } from '../../../../../test/helpers'
 import { mountPage, settle, type MountedPage } from '../../../../../test/page'
 import { useUserStore } from '@/composables/user'
 
@@ -17,7 +18,7 @@ function signedIn(details: { id: number; phone?: string; openid?: string }) {
   const user = useUserStore()
   user.token = 'token-7'
   user.isLogin = true
-  user.details = details
+  user.details = accountOf(details)
   return user
 }
 
@@ -64,7 +65,7 @@ describe('WeChat binding', () => {
     const sent: unknown[] = []
     server.use(
       answer('POST /sso/v1/wechat/app/login', ({ body, reply }) => (sent.push(body), reply(null, '绑定成功'))),
-      answer('GET /system/v1/account/detail', { id: 7, phone: '13812345678', openid: 'wx-new' }),
+      answer('GET /system/v1/account/detail', accountOf({ id: 7, phone: '13812345678', openid: 'wx-new' })),
     )
     wechat.login.mockResolvedValue({ code: 'auth-code' })
     signedIn({ id: 7, phone: '13812345678' })

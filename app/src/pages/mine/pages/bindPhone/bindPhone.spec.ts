@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { answer, refuse, server, type Reply } from '../../../../../test/server'
+import { accountOf } from '../../../../../test/helpers'
 import { mountPage, settle, type MountedPage } from '../../../../../test/page'
 import SliderVerify from '@/components/slider-verify/index.vue'
 import { useUserStore } from '@/composables/user'
@@ -22,7 +23,7 @@ function backend({ sends = [null], bind = null }: { sends?: (Reply<never> | null
       seen.binds.push(body)
       return bind ?? null
     }),
-    answer('GET /system/v1/account/detail', { id: 7, phone: '13812345678', openid: 'wx-7' }),
+    answer('GET /system/v1/account/detail', accountOf({ id: 7, phone: '13812345678', openid: 'wx-7' })),
   )
   return seen
 }
@@ -31,7 +32,7 @@ const codeButton = (page: MountedPage) => page.find('button.code-button')!
 const slider = (page: MountedPage) => page.host.findComponent(SliderVerify)
 const sliderShown = (page: MountedPage) => slider(page).find('[role="dialog"]').exists()
 const inputs = (page: MountedPage) => page.findAll<HTMLInputElement>('input')
-const open = () => mountPage('pages/mine/pages/bindPhone', { signedIn: { token: 'token-7', details: { id: 7, phone: '', openid: 'wx-7' } } })
+const open = () => mountPage('pages/mine/pages/bindPhone', { signedIn: { token: 'token-7', details: accountOf({ id: 7, phone: '', openid: 'wx-7' }) } })
 
 async function fill(page: MountedPage, values: [string, string, string, string]) {
   for (const [i, value] of values.entries()) await page.type(inputs(page)[i], value)

@@ -20,7 +20,7 @@ export function useBindPhone() {
   const user = useUserStore()
   const toast = useToast()
   const binding = useAction(
-    () => ssoForget({ account: phone.value, code: code.value, password: password.value, type: 'WECHAT', id: Number(user.details?.id) }),
+    () => ssoForget({ account: phone.value, code: code.value, password: password.value, type: 'WECHAT', id: user.details?.id ?? 0 }),
     {
       success: '绑定成功',
       failure: () => '绑定失败',

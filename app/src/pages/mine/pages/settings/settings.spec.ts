@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { answer, server } from '../../../../../test/server'
+import { accountOf } from '../../../../../test/helpers'
 import { mountPage, settle, type MountedPage } from '../../../../../test/page'
 import { useUserStore } from '@/composables/user'
 
@@ -94,7 +95,7 @@ describe('settings page sign-out', () => {
     const user = useUserStore()
     user.token = 'token-1'
     user.isLogin = true
-    user.details = { id: 7, phone: '13812345678' }
+    user.details = accountOf({ id: 7, phone: '13812345678' })
     return user
   }
 

@@ -19,7 +19,10 @@ export const SEX_CHECKED = 'sexChecked'
 export const TYPED = { username: '昵称', contact_phone: '联系方式' } as const
 export type TypedField = keyof typeof TYPED
 
-const copyOf = (details: AccountDetails | undefined): AccountDetails => JSON.parse(JSON.stringify(details ?? {}))
+/** An edit of the profile: the account details as they were, changed field by field (none while signed out). */
+type ProfileEdit = Partial<AccountDetails>
+
+const copyOf = (details: AccountDetails | undefined): ProfileEdit => JSON.parse(JSON.stringify(details ?? {}))
 
 /** The region shown as "IP属地": the city, or the province for a municipality or a province without cities. */
 export const regionName = (choice: RegionChoice) =>
@@ -35,7 +38,7 @@ const isAddress = (text: string) => /^https?:\/\//.test(text)
 export function useProfileEditor() {
   const user = useUserStore()
   const toast = useToast()
-  const buffer = ref<AccountDetails>(copyOf(user.details))
+  const buffer = ref<ProfileEdit>(copyOf(user.details))
   const male = ref(!!buffer.value.sex)
   const reloadAvatar = async () => {
     await user.syncUserInfo().catch((error: unknown) => console.debug('account not reloaded', error))
@@ -51,7 +54,7 @@ export function useProfileEditor() {
     { success: (answer) => (answer.msg && !isAddress(answer.msg) ? answer.msg : '上传成功'), failure: '上传失败，请重试', done: reloadAvatar, refused: reloadAvatar },
   )
   const saving = useAction(
-    (edit: AccountDetails) =>
+    (edit: ProfileEdit) =>
       saveAccount({
         id: edit.id,
         username: edit.username ?? '',

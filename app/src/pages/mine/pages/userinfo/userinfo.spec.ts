@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { AccountDetails } from '@nuanyou/contract'
 import { answer, refuse, server } from '../../../../../test/server'
+import { accountOf } from '../../../../../test/helpers'
 import { mountPage, settle, type MountedPage } from '../../../../../test/page'
 import selectIp from '@/components/selectIp/index.vue'
 import { useUserStore } from '@/composables/user'
@@ -9,7 +11,7 @@ import { regionName } from './profile'
 vi.mock('@/utils/permissionGate', () => ({ storagePermissionGate: (action: () => Promise<void>) => action() }))
 vi.mock('@/platform/device/imagePicker', () => ({ chooseImage: () => Promise.resolve(new File([new Uint8Array([0x89, 0x50])], 'me.png', { type: 'image/png' })) }))
 
-const DETAILS = { id: 7, username: '暖柚学员', slogan: '旧签名', sex: 0, city: '广州市', phone: '13800138000', contact_phone: '', head_img: 'http://x/a.png', admin: 0, role: 'USER', position: '', pwd: '' }
+const DETAILS = { id: 7, username: '暖柚学员', slogan: '旧签名', sex: 0, city: '广州市', phone: '13800138000', contact_phone: '', head_img: 'http://x/a.png', admin: 0, role: 'USER', position: '', pwd: '' as const }
 
 const rowOf = (page: MountedPage, title: string) => page.findAll<HTMLButtonElement>('button.row').find((row) => row.textContent?.includes(title))!
 /** The element once it is there. */
@@ -27,11 +29,11 @@ async function typeIn(text: string) {
   await settle()
 }
 const open = (query?: { sign: string }) =>
-  mountPage('pages/mine/pages/userinfo', { query, tab: '/pages/mine/index', signedIn: { details: { ...DETAILS } }, real: ['pages/mine/pages/userinfo/setSign'] })
+  mountPage('pages/mine/pages/userinfo', { query, tab: '/pages/mine/index', signedIn: { details: accountOf(DETAILS) }, real: ['pages/mine/pages/userinfo/setSign'] })
 
-let account: typeof DETAILS
+let account: AccountDetails
 beforeEach(() => {
-  account = { ...DETAILS }
+  account = accountOf(DETAILS)
   server.use(answer('GET /system/v1/account/detail', () => account))
 })
 
@@ -113,7 +115,7 @@ describe('profile page', () => {
     ['a region', { city: '', slogan: '' }, '请选择属地！'],
     ['a signature, even with nothing else changed', { slogan: '' }, '请填写个性签名！'],
   ])('refuses to save without %s', async (_label, changes, message) => {
-    useUserStore().details = { ...DETAILS, ...changes }
+    useUserStore().details = accountOf({ ...DETAILS, ...changes })
     const profile = await mountPage('pages/mine/pages/userinfo', { tab: '/pages/mine/index', signedIn: true })
     await profile.tap('.save')
     expect(profile.toasts()).toEqual([message])
