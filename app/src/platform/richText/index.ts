@@ -57,6 +57,8 @@ export interface RichTextControl {
   markup: () => string
   /** Replaces the content without raising `onChange`. */
   setMarkup: (markup: string) => void
+  /** Does what the image button does, for a button outside the toolbar. */
+  image: () => void
   destroy: () => void
 }
 

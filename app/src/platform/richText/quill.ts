@@ -46,6 +46,16 @@ export function mountQuill(options: RichTextOptions): RichTextControl {
     options.toolbar.append(button)
   }
 
+  /** The image button's action: the picture goes where the cursor is now. */
+  const image = () => {
+    const at = quill.getSelection(true).index
+    options.onImage((src, attributes) => {
+      const index = Math.min(at, quill.getLength() - 1)
+      quill.updateContents(new Delta().retain(index).insert({ image: src }, { ...attributes }), 'user')
+      quill.setSelection(index + 1, 'silent')
+    })
+  }
+
   const quill: Quill = new Quill(options.area, {
     theme: 'snow',
     placeholder: options.placeholder,
@@ -66,14 +76,7 @@ export function mountQuill(options: RichTextOptions): RichTextControl {
             if (line && offset === line.length() - 1) quill.formatLine(after, 1, { header: false, list: false, indent: false, align: false }, 'user')
             quill.setSelection(after, 'silent')
           },
-          image: () => {
-            const at = quill.getSelection(true).index
-            options.onImage((src, attributes) => {
-              const index = Math.min(at, quill.getLength() - 1)
-              quill.updateContents(new Delta().retain(index).insert({ image: src }, { ...attributes }), 'user')
-              quill.setSelection(index + 1, 'silent')
-            })
-          },
+          image: () => image(),
         },
       },
       // Images come only through the image button (permission, upload); never as pasted or
@@ -105,6 +108,7 @@ export function mountQuill(options: RichTextOptions): RichTextControl {
   return {
     markup,
     setMarkup,
+    image,
     destroy: () => {
       stopResizing()
       quill.off('text-change', changed)
