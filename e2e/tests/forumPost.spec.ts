@@ -1,0 +1,194 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { test, expect, devToken, openApp, service, signIn, topPage, visit, watchToasts } from '../fixtures'
+
+/** A picture of the app itself, as a user would pick one. */
+const png = readFileSync(resolve(import.meta.dirname, '../../app/public/static/images/pages/logo.png'))
+
+async function api<T>(method: string, path: string, token: string, body?: unknown): Promise<T> {
+  const query = method === 'GET' && body ? '?' + new URLSearchParams(body as Record<string, string>) : ''
+  const response = await fetch(`${service()}${path}${query}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: method === 'GET' ? undefined : JSON.stringify(body),
+  })
+  const answer = (await response.json()) as { code: number; msg: string; data: T }
+  expect(answer.code, answer.msg).toBe(200)
+  return answer.data
+}
+
+interface Post { id: number; title: string; author: number; commentAuthority: number; content: string; cover: string; tags: string; category: number }
+
+/** Signs in a fresh account that has an author profile; answers its token and author id. */
+async function signInAsAuthor(page: Parameters<typeof signIn>[0]) {
+  const phone = await signIn(page)
+  const token = await devToken(phone)
+  const [first] = await api<{ id: number; children: { id: number }[] }[]>('GET', '/forum/v1/talking/categorize/treeList', token)
+  const me = await api<{ id: number; userId: number }>('POST', '/forum/v1/author', token, { sign: '做暖通十年', domain: `${first!.id}-${first!.children[0]!.id}`, majorBackground: '暖通空调', id: '' })
+  return { token, me }
+}
+
+test('comments on a post, answers the comment and the answer, likes, and follows the writer from either button', async ({ page }) => {
+  await openApp(page)
+  const { token, me } = await signInAsAuthor(page)
+  const posts = await api<Post[]>('GET', '/forum/v1/talking/recommend', token)
+  const post = posts.find((one) => one.author !== 0 && one.author !== me.userId && one.commentAuthority === 0)!
+
+  await visit(page, `/pages/forumDetails/index?id=${post.id}`)
+  const details = topPage(page)
+  await expect(details.locator('.comment-infor .title')).toHaveText(post.title)
+  await expect(details.locator('.comment-infor .time')).toHaveText(/ · IP 属地\S+$/)
+
+  // Follow from the header: both buttons show it; unfollow from the bottom bar.
+  const follows = details.locator('.follow-button')
+  await expect(follows).toHaveText(['+ 关注', '+ 关注'])
+  await follows.first().click()
+  await expect(follows).toHaveText(['取消关注', '取消关注'])
+  await follows.last().click()
+  await expect(follows).toHaveText(['+ 关注', '+ 关注'])
+  await follows.last().click()
+  await expect(follows).toHaveText(['取消关注', '取消关注'])
+
+  // Like the post: the badge counts it and so does the backend.
+  const [before] = await api<{ admireCount: number }[]>('GET', '/forum/v1/talking/point/getTalkingAppendInfo', token, { talkingIds: String(post.id) })
+  await details.locator('.comment-bottom .drop-like').click()
+  await expect(details.locator('.comment-bottom .drop-like')).toHaveAttribute('aria-pressed', 'true')
+  await expect(details.locator('.comment-bottom .badge').first()).toHaveText(String(before!.admireCount + 1))
+
+  // A comment on the post; an empty one is not sent.
+  const sheet = page.getByRole('dialog', { name: '发表评论' })
+  await details.getByRole('button', { name: '请编写您想要发表的评论' }).click()
+  await sheet.getByRole('button', { name: '发布' }).click()
+  await expect(page.getByText('请输入内容')).toBeVisible()
+  await sheet.getByRole('textbox').fill('冷却塔飘水先看收水器是否变形 & 填料')
+  await sheet.getByRole('button', { name: '发布' }).click()
+  await expect(sheet).toBeHidden()
+  const mine = details.locator('.comment').filter({ hasText: '冷却塔飘水先看收水器是否变形' })
+  await expect(mine.locator('.text')).toHaveText('冷却塔飘水先看收水器是否变形 & 填料')
+
+  // Like it, answer it, and answer the answer in its thread.
+  await mine.locator('.actions .drop-like').click()
+  await expect(mine.locator('.actions .drop-like')).toHaveText('(1)')
+  await mine.getByRole('button', { name: '回复' }).first().click()
+  await sheet.getByRole('textbox').fill('补充：检查布水是否均匀')
+  await sheet.getByRole('button', { name: '发布' }).click()
+  await expect(mine.locator('.thread .reply')).toContainText('补充：检查布水是否均匀')
+  await mine.getByRole('button', { name: '共1条回复' }).click()
+  const thread = page.getByRole('dialog', { name: '评论回复' })
+  await expect(thread.locator('.thread-count')).toHaveText('回复1条')
+  await thread.locator('.reply').getByRole('button', { name: '回复' }).click()
+  await sheet.getByRole('textbox').fill('同意，还要看风机转速')
+  await sheet.getByRole('button', { name: '发布' }).click()
+  await expect(thread.locator('.thread-count')).toHaveText('回复2条')
+  await expect(thread.locator('.reply').last()).toContainText('回复了')
+  await expect(thread.locator('.reply').last()).toContainText('同意，还要看风机转速')
+  await page.setViewportSize({ width: 375, height: 812 })
+  await page.screenshot({ path: 'test-results/screens/forum-thread.png' })
+
+  const page1 = await api<{ content: { id: number; content: string; children?: { content: string }[] }[] }>('POST', '/forum/v1/talking/comment/page', token, {
+    form: 'one', pageNum: 1, pageSize: 50,
+    params: [{ logic: 'and', name: 'parent', type: '=', value: 0 }, { logic: 'and', name: 'talkingPoint', type: '=', value: post.id }],
+  })
+  expect(page1.content.find((row) => row.content.startsWith('冷却塔飘水先看收水器'))).toBeTruthy()
+  expect(await api('POST', '/forum/v1/author/canFollowAuthor', token, { authorId: (await api<{ id: number }>('GET', '/forum/v1/author/getAuthorByLoginUser', token, { userId: String(post.author) })).id, fansId: me.id })).toBe(false)
+
+  await page.reload()
+  await expect(topPage(page).locator('.comment-infor .title')).toHaveText(post.title)
+  await page.screenshot({ path: 'test-results/screens/forum-post.png' })
+})
+
+test('writes a post with an emoji, an image, a cover, a category and a topic, publishes it, edits it', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
+  await openApp(page)
+  const { token, me } = await signInAsAuthor(page)
+
+  await visit(page, '/pages/ArticleEditor/index')
+  const editor = topPage(page)
+  await expect(page.getByRole('heading', { name: '文章发布' })).toBeVisible()
+  const area = editor.locator('.ql-editor')
+  await expect(area).toBeVisible()
+
+  const toasts = await watchToasts(page)
+  await editor.getByRole('button', { name: '发布' }).click()
+  await expect.poll(toasts).toContain('请输入文章标题')
+
+  await editor.getByRole('textbox', { name: '标题' }).fill('多联机冷媒管长怎么算')
+  await area.click()
+  await page.keyboard.type('等效长度要算上弯头')
+  await editor.getByRole('button', { name: '😀' }).click()
+  await expect(area).toContainText('等效长度要算上弯头😀')
+
+  // A picture into the text.
+  await area.click()
+  await page.keyboard.press('End')
+  let chooser = page.waitForEvent('filechooser')
+  await editor.getByRole('button', { name: '图片', exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await (await chooser).setFiles({ name: 'pipe.png', mimeType: 'image/png', buffer: png })
+  await expect(area.locator('img')).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
+
+  // A failed cover upload keeps no cover and says so; then a real one.
+  await page.route('**/system/v1/upload', (route) => route.fulfill({ json: { code: 500, msg: '', data: null } }))
+  chooser = page.waitForEvent('filechooser')
+  await editor.getByRole('button', { name: '添加封面>' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png })
+  await expect.poll(toasts).toContain('上传失败，请重试')
+  await expect(editor.locator('.cover')).toHaveCount(0)
+  await page.unroute('**/system/v1/upload')
+  chooser = page.waitForEvent('filechooser')
+  await editor.getByRole('button', { name: '添加封面>' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+  await (await chooser).setFiles({ name: 'cover.png', mimeType: 'image/png', buffer: png })
+  await expect(editor.locator('.cover img')).toHaveAttribute('src', /\/uploads\//)
+
+  await editor.getByRole('button', { name: '添加分类>' }).click()
+  const categories = page.getByRole('dialog', { name: '选择帖子分类' })
+  await categories.locator('.firsts .entry').first().click()
+  const second = categories.locator('.column:not(.firsts) .entry').first()
+  const secondLabel = (await second.textContent())!.trim()
+  await second.click()
+  await expect(categories).toBeHidden()
+  await expect(editor.locator('.chip').nth(1)).toContainText(secondLabel)
+
+  await editor.getByRole('button', { name: '话题选择>' }).click()
+  const topic = page.locator('.van-action-sheet__item').first()
+  const topicLabel = (await topic.textContent())!.trim()
+  await topic.click()
+  await expect(editor.locator('.chip').nth(2)).toHaveText(`${topicLabel}>`)
+  await expect(page.locator('.van-action-sheet')).toBeHidden()
+  await page.screenshot({ path: 'test-results/screens/forum-editor.png' })
+
+  const publish = editor.getByRole('button', { name: '发布' })
+  await publish.dblclick()
+  await expect.poll(toasts).toContain('发布成功！')
+
+  const mine = await api<{ content: Post[] }>('POST', '/forum/v1/talking/point/getMyTalkingList', token, {
+    pageNum: 1, pageSize: 10, params: [{ logic: 'and', name: 'author', type: '=', value: String(me.userId) }],
+  })
+  expect(mine.content.map((one) => one.title)).toEqual(['多联机冷媒管长怎么算'])
+  const [made] = mine.content
+  expect(made!.content).toContain('等效长度要算上弯头😀')
+  expect(made!.content).toMatch(/<img src="[^"]+\/uploads\/[0-9a-f]{32}\.png" width="20%" height="auto" alt="图像"/)
+  expect(made!.tags).toBe(topicLabel)
+  const feed = await api<Post[]>('GET', '/forum/v1/talking/recommend', token)
+  expect(feed.some((one) => one.id === made!.id)).toBe(true)
+
+  // Edit: the category and topic come with the post, so it publishes without choosing again.
+  await visit(page, `/pages/ArticleEditor/index?id=${made!.id}`)
+  const again = topPage(page)
+  await expect(again.getByRole('textbox', { name: '标题' })).toHaveValue('多联机冷媒管长怎么算')
+  await expect(again.locator('.chip').nth(1)).toContainText(secondLabel)
+  await again.getByRole('textbox', { name: '标题' }).fill('多联机冷媒管长怎么算（修订）')
+  await again.getByRole('button', { name: '发布' }).click()
+  await expect.poll(toasts).toContain('发布成功！')
+  await expect.poll(async () => (await api<Post>('GET', '/forum/v1/talking/point/byId', token, { talkingId: String(made!.id) })).title).toBe('多联机冷媒管长怎么算（修订）')
+
+  await visit(page, `/pages/forumDetails/index?id=${made!.id}`)
+  await expect(topPage(page).locator('.comment-infor .title')).toHaveText('多联机冷媒管长怎么算（修订）')
+  await expect(topPage(page).locator('.comment-infor .content img')).toBeVisible()
+
+  await api('PUT', '/forum/v1/talking/point/auditDel', token, { id: made!.id, delFlag: true })
+  await page.reload()
+  await expect(topPage(page).getByText(/不存在/)).toBeVisible()
+})
