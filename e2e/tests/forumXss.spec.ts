@@ -1,9 +1,11 @@
-import { XSS_PAYLOADS } from '../../contract/src/xssCorpus'
+import { RICH_TEXT_ATTACKS } from '@nuanyou/contract/richTextAttacks'
 import { test, expect, openApp, topPage, visit, web } from '../fixtures'
 import { api, signInAsAuthor, type Post } from '../forum'
 
 /** Payloads per post: in its content, as its comments and as a reply. */
 const GROUP = 5
+/** The shared corpus, each entry as it is and once more setting a flag instead of an alert. */
+const PAYLOADS = RICH_TEXT_ATTACKS.flatMap(({ html }) => [html, html.replaceAll('alert(', 'top.xssHit=(')])
 
 test('no payload of the corpus runs in a post, its title, its comments, its replies or the writer\'s name, on the post page and in the editor', async ({ page }) => {
   test.setTimeout(240_000)
@@ -19,8 +21,8 @@ test('no payload of the corpus runs in a post, its title, its comments, its repl
   const [tag] = await api<{ label: string }[]>('POST', '/forum/v1/talking/tags/getTagsList', token, { id: 0, label: '', remark: '' })
 
   const posts: number[] = []
-  for (let start = 0; start < XSS_PAYLOADS.length; start += GROUP) {
-    const group = XSS_PAYLOADS.slice(start, start + GROUP)
+  for (let start = 0; start < PAYLOADS.length; start += GROUP) {
+    const group = PAYLOADS.slice(start, start + GROUP)
     const post = await api<Post>('POST', '/forum/v1/talking/point', token, {
       id: '', author: me.id, title: `第${start / GROUP + 1}组 ` + group[0]!.slice(0, 90), category: category!.children[0]!.id, tags: tag!.label,
       cover: `${web()}/static/images/pages/logo.png`, content: `<p>第${start / GROUP + 1}组</p>` + group.join(''),
