@@ -15,8 +15,9 @@ export const sso = {
     method: 'POST',
     family: 'sso',
     path: '/sso/v1/send/sms',
-    // Every code costs a solved slider: its token and where the piece was dropped.
-    body: sliderAnswer.extend({ phone: phoneText, type: z.enum(['login', 'change']) }),
+    // Every code costs a solved slider: its token and where the piece was dropped. A code that
+    // confirms the deletion of an account ('delete') goes only to the caller's own bound phone.
+    body: sliderAnswer.extend({ phone: phoneText, type: z.enum(['login', 'change', 'delete']) }),
     data: z.null(),
   }),
   login: endpoint({

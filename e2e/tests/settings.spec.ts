@@ -91,28 +91,81 @@ test('a WeChat account binds a phone with the slider and the SMS code, and the a
   expect((await accountDetail(token)).data?.phone).toBe(phone)
 })
 
-test('deleting the account ends its session everywhere and signs the app out', async ({ page }) => {
-  await openApp(page)
-  const token = await devToken(freshPhone())
-  await signInOnMine(page, token)
-  expect((await accountDetail(token)).code).toBe(200)
-  const settings = await openSettings(page)
-  await settings.getByRole('button', { name: '账号管理' }).click()
-  await topPage(page).getByRole('button', { name: '注销账号' }).click()
-  await page.getByRole('dialog').filter({ hasText: '确定要注销账号吗？' }).getByRole('button', { name: '确定' }).click()
-  await expect(page.getByText('注销成功!')).toBeVisible()
-  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
-
-  expect((await accountDetail(token)).code).toBe(401)
-  await visit(page, '/pages/mine/index')
-  await expect(topPage(page).locator('.name')).toHaveText('点击登录')
-})
-
 /** A screenshot once the page has slid in. */
 async function screenshot(page: Page, path: string) {
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState === 'finished'))
   await page.screenshot({ path })
 }
+
+/**
+ * Leaves what an account keeps on the device besides its session: a search in the history, and
+ * the profile's unsaved edit (its id, name and phone) stored on the way to the signature page.
+ */
+async function leaveCopies(page: Page): Promise<void> {
+  await visit(page, '/pages/search/index')
+  const box = topPage(page).getByRole('searchbox', { name: '搜索内容' })
+  await box.fill('空调')
+  await box.press('Enter')
+  await expect(topPage(page).getByRole('region', { name: '“空调”的搜索结果' })).toBeVisible()
+  await visit(page, '/pages/mine/pages/userinfo')
+  await topPage(page).getByRole('button', { name: /个性签名/ }).click()
+  await expect(page).toHaveURL(/setSign/)
+  expect(await page.evaluate(() => Object.keys(localStorage))).toContain('nuanyou:setInfo')
+}
+
+/** Whether any plain storage of the page still holds `text`; the search history as it stands. */
+async function deviceAfter(page: Page, text: string) {
+  const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+  await visit(page, '/pages/search/index')
+  await expect(topPage(page).getByRole('region', { name: '搜索历史' })).toBeVisible()
+  return { holds: plain.includes(text), history: await topPage(page).getByRole('region', { name: '搜索历史' }).locator('.chip').allTextContents() }
+}
+
+test('signing out leaves no plain copy of the account on the device, and the search history', async ({ page }) => {
+  await openApp(page)
+  const phone = freshPhone()
+  await signInOnMine(page, await devToken(phone))
+  await leaveCopies(page)
+  const settings = await openSettings(page)
+  await settings.getByRole('button', { name: '退出登录' }).click()
+  await page.getByRole('dialog').filter({ hasText: '确定要退出账号吗？' }).getByRole('button', { name: '确定' }).click()
+  await expect(page.getByText('退出成功')).toBeVisible()
+  expect(await deviceAfter(page, phone)).toEqual({ holds: false, history: ['空调'] })
+})
+
+test('deleting the account says what is lost, takes the code sent to its phone, ends its session everywhere and leaves no copy of it', async ({ page }, info) => {
+  await openApp(page)
+  const phone = freshPhone()
+  const token = await devToken(phone)
+  await signInOnMine(page, token)
+  await leaveCopies(page)
+  const settings = await openSettings(page)
+  await settings.getByRole('button', { name: '账号管理' }).click()
+  const account = topPage(page)
+  await account.getByRole('button', { name: '注销账号' }).click()
+  const warning = page.getByRole('dialog').filter({ hasText: '确定要注销账号吗？' })
+  await expect(warning).toContainText('已购买的课程和会员权益将一并失效')
+  await screenshot(page, info.outputPath('deletionWarning.png'))
+  await warning.getByRole('button', { name: '继续注销' }).click()
+
+  const form = account.getByRole('form', { name: '注销验证' })
+  await expect(form).toContainText(`验证码将发送至 ${phone.slice(0, 3)}****${phone.slice(7)}`)
+  await form.getByRole('button', { name: '确认注销' }).click()
+  await expect(page.getByText('请填写短信验证码！')).toBeVisible()
+  expect((await accountDetail(token)).code).toBe(200)
+  await solveSlider(page, () => form.getByRole('button', { name: '获取验证码' }).click())
+  await expect(page.getByText('发送验证码成功')).toBeVisible()
+  await form.getByPlaceholder('请输入验证码').fill(await smsCode(phone))
+  await screenshot(page, info.outputPath('deletionForm.png'))
+  await form.getByRole('button', { name: '确认注销' }).click()
+  await expect(page.getByText('注销成功!')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index$/)
+
+  expect((await accountDetail(token)).code).toBe(401)
+  expect(await deviceAfter(page, phone)).toEqual({ holds: false, history: ['空调'] })
+  await visit(page, '/pages/mine/index')
+  await expect(topPage(page).locator('.name')).toHaveText('点击登录')
+})
 
 test('screenshots of the settings, account and bind-phone pages at 375 px', async ({ page }, info) => {
   await openApp(page)

@@ -1,10 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { sql } from 'kysely'
+import { migrate } from '../src/db'
+import { connect } from '../src/db/dialect'
 import { DELETED_ACCOUNT, ON_ACCOUNT_DELETION } from '../src/db/repositories/accountDeletion'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { multipart, testApp } from './helpers'
+import { freshDatabase, multipart, testApp } from './helpers'
 
 let app: Awaited<ReturnType<typeof testApp>>
 afterEach(() => app?.close())
@@ -158,8 +160,8 @@ describe('deleting an account', { timeout: SLOW }, () => {
     expect((await bindWechat(await app.wechatCode('sandbox-demo'), DEMO, token)).code).toBe(200)
     await app.db.insertInto('course_comments').values({ product_id: 2, user_id: me.id, content: '讲得很清楚', created_at: Date.now() }).execute()
     await app.db.updateTable('users').set({ city: '广东 广州', slogan: '暖通人', contact_phone: '13912340000' }).where('id', '=', me.id).execute()
-    await app.smsCode(DEMO)
-    return { token, second, me }
+    const signInCode = await app.smsCode(DEMO)
+    return { token, second, me, signInCode }
   }
 
   const deleteAccount = (query: string, token?: string) => app.call('DELETE', '/api/system/v1/account' + query, { token }).then((answer) => answer.body)
@@ -175,19 +177,24 @@ describe('deleting an account', { timeout: SLOW }, () => {
 
   it('refuses bad ids and other accounts, changing nothing', async () => {
     app = await testApp()
-    const { token, me } = await demoWithEverything()
+    const { token, me, signInCode } = await demoWithEverything()
     const otherId = (await accountOf(await app.login(NEW_PHONE))).data.id
+    const code = await app.smsCode(DEMO, 'delete', token)
     const before = await rowsOf(me.id)
     const cases: [string, string, string | undefined, number, string?][] = [
-      ['no session', `?id=${me.id}`, undefined, 401],
-      ['another account', `?id=${otherId}`, token, 403, '只能注销当前登录的账号'],
-      ['an id of no account', '?id=999999', token, 403],
-      ['no id', '', token, 400, '参数错误：id 不合法'],
-      ['id 0', '?id=0', token, 400],
-      ['a negative id', `?id=-${me.id}`, token, 400],
-      ['a fractional id', `?id=${me.id}.5`, token, 400],
-      ['a text id', '?id=me', token, 400],
-      ['a huge id', '?id=1' + '0'.repeat(400), token, 400],
+      ['no session', `?id=${me.id}&code=${code}`, undefined, 401],
+      ['another account', `?id=${otherId}&code=${code}`, token, 403, '只能注销当前登录的账号'],
+      ['an id of no account', `?id=999999&code=${code}`, token, 403],
+      ['no id', `?code=${code}`, token, 400, '参数错误：id 不合法'],
+      ['id 0', `?id=0&code=${code}`, token, 400],
+      ['a negative id', `?id=-${me.id}&code=${code}`, token, 400],
+      ['a fractional id', `?id=${me.id}.5&code=${code}`, token, 400],
+      ['a text id', `?id=me&code=${code}`, token, 400],
+      ['a huge id', `?id=1${'0'.repeat(400)}&code=${code}`, token, 400],
+      ['no code', `?id=${me.id}`, token, 400, '参数错误：code 不合法'],
+      ['a wrong code', `?id=${me.id}&code=${code === '000000' ? '111111' : '000000'}`, token, 400, '验证码错误'],
+      ['a sign-in code of the same phone', `?id=${me.id}&code=${signInCode}`, token, 400],
+      ['a WeChat authorisation of its own identity', `?id=${me.id}&code=${await app.wechatCode('sandbox-demo')}`, token, 400, '验证码错误'],
     ]
     for (const [label, query, as, expected, msg] of cases) {
       const answer = await deleteAccount(query, as)
@@ -207,7 +214,7 @@ describe('deleting an account', { timeout: SLOW }, () => {
     expect(before).toMatchObject({ sessions: 2, course_comments: 2 })
     expect(Math.min(before.enrolments, before.checkins, before.play_records, before.orders, before.addresses)).toBeGreaterThan(0)
 
-    expect(await deleteAccount(`?id=${me.id}`, token)).toMatchObject({ code: 200, msg: '注销成功' })
+    expect(await deleteAccount(`?id=${me.id}&code=${await app.smsCode(DEMO, 'delete', token)}`, token)).toMatchObject({ code: 200, msg: '注销成功' })
     expect((await accountOf(token)).code).toBe(401)
     expect((await accountOf(second)).code).toBe(401)
     const kept = Object.entries(ON_ACCOUNT_DELETION).filter(([, what]) => what === 'keep').map(([table]) => table)
@@ -242,7 +249,30 @@ describe('deleting an account', { timeout: SLOW }, () => {
     const again = await accountOf(await app.login(DEMO))
     expect(again.data.id).not.toBe(me.id)
     expect((await wechatAccount('sandbox-demo')).me.id).not.toBe(me.id)
-    expect((await deleteAccount(`?id=${me.id}`, await app.login(DEMO))).code).toBe(403)
+    expect((await deleteAccount(`?id=${me.id}&code=000000`, await app.login(DEMO))).code).toBe(403)
+  })
+
+  it('sends the code that confirms it only to the caller’s own bound phone', async () => {
+    app = await testApp()
+    const token = await app.login(NEW_PHONE)
+    const send = async (phone: string, as?: string) =>
+      (await app.call('POST', '/api/sso/v1/send/sms', { token: as, body: { phone, type: 'delete', ...(await app.solvedSlider()) } })).body
+    expect((await send(NEW_PHONE)).code).toBe(401)
+    expect(await send(DEMO, token)).toMatchObject({ code: 403, msg: '只能向当前账号绑定的手机号发送' })
+    expect(await app.ctx.verification.outbox.last(DEMO)).toBeUndefined()
+    expect(await send(NEW_PHONE, token)).toMatchObject({ code: 200 })
+    expect((await app.ctx.verification.outbox.last(NEW_PHONE))!.text).toContain('您正在注销暖柚账号')
+  })
+
+  it('is confirmed by the bound WeChat identity for an account without a phone', async () => {
+    app = await testApp()
+    const { token, me } = await wechatAccount('sandbox-only-wechat')
+    const query = (code: string) => `?id=${me.id}&code=${code}`
+    expect(await deleteAccount(query(await app.wechatCode('sandbox-someone-else')), token)).toMatchObject({ code: 403, msg: '请用绑定的微信确认注销' })
+    expect(await deleteAccount(query('made-up'), token)).toMatchObject({ code: 400 })
+    expect((await accountOf(token)).code).toBe(200)
+    expect(await deleteAccount(query(await app.wechatCode('sandbox-only-wechat')), token)).toMatchObject({ code: 200, msg: '注销成功' })
+    expect((await accountOf(token)).code).toBe(401)
   })
 
   it('removes the pictures the account uploaded, but those its kept answers show', async () => {
@@ -261,7 +291,8 @@ describe('deleting an account', { timeout: SLOW }, () => {
       const name = (address: string) => address.split('/').pop()!
       expect(readdirSync(uploadDir).sort()).toEqual([avatar, inNote, inAnswer, unused, othersPicture].map(name).sort())
 
-      expect((await deleteAccount(`?id=${(await accountOf(token)).data.id}`, token)).code).toBe(200)
+      const code = await app.smsCode(NEW_PHONE, 'delete', token)
+      expect((await deleteAccount(`?id=${(await accountOf(token)).data.id}&code=${code}`, token)).code).toBe(200)
       expect(readdirSync(uploadDir).sort()).toEqual([inAnswer, othersPicture].map(name).sort())
     } finally {
       rmSync(uploadDir, { recursive: true, force: true })
@@ -282,5 +313,27 @@ describe('deleting an account', { timeout: SLOW }, () => {
       : (await app.db.introspection.getTables()).filter((table) => table.columns.some((column) => column.name === 'user_id')).map((table) => table.name)
     // A new table with a user_id column: add it to ON_ACCOUNT_DELETION (remove, or keep under the anonymised account).
     expect(withUser.sort()).toEqual(Object.keys(ON_ACCOUNT_DELETION).sort())
+  })
+})
+
+describe('codes that confirm a deletion', () => {
+  it('join the SMS codes without losing the codes already waiting to be used', async () => {
+    const database = await freshDatabase()
+    const store = connect({ dataDir: ':memory:', databaseUrl: database.url, poolSize: 2 })
+    try {
+      await migrate(store, 20)
+      await sql`INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at, attempts) VALUES ('13912345678', 'login', 'h', 1, 2, 3)`.execute(store.db)
+      await migrate(store)
+      await sql`INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at) VALUES ('13912345678', 'delete', 'd', 1, 2)`.execute(store.db)
+      await expect(sql`INSERT INTO sms_codes (phone, purpose, code_hash, sent_at, expires_at) VALUES ('13912345678', 'other', 'x', 1, 2)`.execute(store.db)).rejects.toThrow()
+      const rows = await store.db.selectFrom('sms_codes').select(['purpose', 'code_hash', 'attempts']).orderBy('purpose').execute()
+      expect(rows).toEqual([
+        { purpose: 'delete', code_hash: 'd', attempts: 0 },
+        { purpose: 'login', code_hash: 'h', attempts: 3 },
+      ])
+    } finally {
+      await store.close()
+      await database.drop()
+    }
   })
 })

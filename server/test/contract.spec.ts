@@ -140,8 +140,9 @@ const happyPaths = new Map<Endpoint, () => Promise<Call>>([
   [
     system.deleteAccount,
     async () => {
-      const token = await newAccount()
-      return { query: { id: await accountId(token) }, token }
+      const phone = newPhone()
+      const token = await app.login(phone)
+      return { query: { id: await accountId(token), code: await app.smsCode(phone, 'delete', token) }, token }
     },
   ],
   [config.bannerList, async () => ({ body: {}, token: null })],

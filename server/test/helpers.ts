@@ -109,9 +109,9 @@ async function serversOn(store: Store, config: Config, clock?: Clock) {
     return { imgToken: body.data.imgToken, x: solution.x + shiftX, y: body.data.y }
   }
 
-  /** Sends a code of `type` to `phone` behind a solved slider, and gives the code the phone received. */
-  async function smsCode(phone: string, type: 'login' | 'change' = 'login') {
-    const sent = (await call('POST', '/api/sso/v1/send/sms', { body: { phone, type, ...(await solvedSlider()) } })).body
+  /** Sends a code of `type` to `phone` behind a solved slider (as `token`'s account for 'delete'), and gives the code the phone received. */
+  async function smsCode(phone: string, type: 'login' | 'change' | 'delete' = 'login', token?: string) {
+    const sent = (await call('POST', '/api/sso/v1/send/sms', { body: { phone, type, ...(await solvedSlider()) }, token })).body
     if (sent.code !== 200) throw new Error(`no code sent to ${phone}: ${sent.msg}`)
     return (await call<{ code: string }>('GET', `/api/dev/sms?phone=${phone}`)).body.data.code
   }

@@ -5,8 +5,11 @@ import { callService } from './call'
 
 export const getAccountDetail = () => callService('GET', '/system/v1/account/detail')
 
-/** Deletes the signed-in account; `id` must be its own. */
-export const deleteAccount = (id: number) => callService('DELETE', '/system/v1/account', { query: { id } })
+/**
+ * Deletes the signed-in account; `id` must be its own and `code` confirms it: the deletion SMS code
+ * sent to the bound phone, or a WeChat authorisation code for an account without a phone.
+ */
+export const deleteAccount = (id: number, code: string) => callService('DELETE', '/system/v1/account', { query: { id, code } })
 
 /** Uploads one picture; on code 200 its URL is in `msg`. */
 export const uploadImage = (file: Blob) => upload(ServiceBaseUrl + '/system/v1/upload', file, 'file')

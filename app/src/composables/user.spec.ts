@@ -4,6 +4,7 @@ import { server, envelope } from '../../test/server'
 import { ServiceBaseUrl } from '@/config'
 import { registerPages, pageStack, push, switchTab } from '@/platform/page/stack'
 import * as toast from '@/platform/ui/toast'
+import { getStorage, setStorage } from '@/platform/storage'
 import { useUserStore } from './user'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
@@ -115,6 +116,20 @@ describe('user store', () => {
     expect([user.token, user.isLogin, user.isVip, user.details]).toEqual(['', false, false, undefined])
     expect([user.isShowNewMessage, user.isShowRecommend]).toEqual([false, true])
     await vi.waitFor(() => expect(ended).toEqual(['t']))
+  })
+
+  it('logout leaves no plain copy of the account on the device, and keeps the search history', async () => {
+    const user = useUserStore()
+    Object.assign(user, { token: 't', isLogin: true, details: { id: 7, username: '暖柚学员', phone: '13812345678' } })
+    setStorage('search', { history: ['风机盘管'], currentTitle: '' })
+    setStorage('setInfo', { id: 7, username: '暖柚学员', phone: '13812345678' })
+    setStorage('sexChecked', true)
+    setStorage('authorStore', { held: { penName: '暖通老王', userId: 7 }, heldFor: 7 })
+    server.use(http.post(`${ServiceBaseUrl}/sso/v1/logout`, () => HttpResponse.json(envelope(null))))
+    user.logout()
+    expect(Object.keys(localStorage).filter((key) => /setInfo|sexChecked|authorStore/.test(key))).toEqual([])
+    expect(JSON.stringify({ ...localStorage })).not.toMatch(/13812345678|暖柚学员/)
+    expect(getStorage('search')).toMatchObject({ history: ['风机盘管'] })
   })
 
   it('logout while signed out, or with the backend out of reach, just clears the session', async () => {

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import type { AccountDetails, LoginResult } from '@nuanyou/contract'
 import { ssoLogout } from '@/api/sso'
 import { getAccountDetail } from '@/api/system'
+import { forgetAccountCopies } from '@/utils/accountCopies'
 import { openPageLater } from '@/utils/navigator'
 import { useToast } from './useToast'
 
@@ -48,12 +49,16 @@ export const useUserStore = defineStore('user', () => {
     if (await adoptSession(loginResult)) openPageLater(target || '/pages/index/index')
   }
 
-  /** Forgets the session on this device: what an expired session and a sign-out both do. */
+  /**
+   * Forgets the session on this device, and every plain copy of the account kept beside it (the
+   * profile's unsaved edit): what an expired session and a sign-out both do.
+   */
   function clearSession(): void {
     token.value = ''
     isLogin.value = false
     details.value = undefined
     isVip.value = false
+    forgetAccountCopies()
   }
 
   /**

@@ -111,7 +111,7 @@ export interface Tables {
 
   sms_codes: {
     phone: string
-    purpose: 'login' | 'register' | 'change'
+    purpose: 'login' | 'register' | 'change' | 'delete'
     code_hash: string
     sent_at: number
     expires_at: number

@@ -3,7 +3,7 @@ import { SLIDER_REFUSED } from '@nuanyou/contract/rules'
 import { createCipheriv, createDecipheriv, createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Config, Mode } from '../config'
 import type { Db } from '../db'
-import { signInRepository, type CodePurpose, type GrantKind, type SignInRepository } from '../db/repositories/signIn'
+import { signInRepository, type CaptchaKind, type CodePurpose, type GrantKind, type SignInRepository } from '../db/repositories/signIn'
 import { randomCaptchaText } from './captchaPicture'
 import type { DrawingPool } from './drawing'
 import { ApiError } from './envelope'
@@ -59,10 +59,10 @@ function smsOutbox(mode: Mode, store: SignInRepository) {
       const body = await store.lastDev('sms', phone)
       return body === undefined ? undefined : (JSON.parse(body) as SmsMessage)
     },
-    async showCaptcha(client: string, kind: CodePurpose, answer: string, now: number): Promise<void> {
+    async showCaptcha(client: string, kind: CaptchaKind, answer: string, now: number): Promise<void> {
       if (mode !== 'production') await store.postDev('captcha', `${client} ${kind}`, answer, now)
     },
-    captcha: (client: string, kind: CodePurpose) => store.lastDev('captcha', `${client} ${kind}`),
+    captcha: (client: string, kind: CaptchaKind) => store.lastDev('captcha', `${client} ${kind}`),
   }
 }
 
@@ -78,7 +78,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
   const outbox = smsOutbox(mode, store)
   const seal = (text: string) => createHmac('sha256', config.hmacSecret).update(text).digest('hex')
   const codeSeal = (phone: string, purpose: CodePurpose, code: string) => seal(`sms:${phone}:${purpose}:${code}`)
-  const captchaSeal = (client: string, kind: CodePurpose, answer: string) => seal(`captcha:${client}:${kind}:${answer}`)
+  const captchaSeal = (client: string, kind: CaptchaKind, answer: string) => seal(`captcha:${client}:${kind}:${answer}`)
 
   // A puzzle's token carries its solution and expiry, encrypted and authenticated (AES-256-GCM)
   // with a key of its own derived from the server key: handing out a puzzle writes nothing.
@@ -133,7 +133,10 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
       }
       await limits.smsToPhone(phone, now)
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
-      const text = `【暖柚】您的验证码是 ${code}，5 分钟内有效，请勿告诉他人。`
+      const text =
+        purpose === 'delete'
+          ? `【暖柚】您正在注销暖柚账号，验证码是 ${code}，5 分钟内有效。注销后已购课程和会员权益将无法恢复，如非本人操作请忽略。`
+          : `【暖柚】您的验证码是 ${code}，5 分钟内有效，请勿告诉他人。`
       await outbox.deliver({ phone, purpose, code, text, sentAt: now }, log)
       await store.saveSmsCode(phone, purpose, codeSeal(phone, purpose, code), now, SMS_CODE_LIFETIME)
     },
@@ -166,7 +169,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     },
 
     /** A new captcha picture for a client address and kind; it replaces the one shown before. */
-    async newCaptcha(client: string, kind: CodePurpose, now = clock()): Promise<Buffer> {
+    async newCaptcha(client: string, kind: CaptchaKind, now = clock()): Promise<Buffer> {
       const answer = randomCaptchaText()
       await store.saveCaptcha(client, kind, captchaSeal(client, kind, answer), now + CAPTCHA_LIFETIME, now)
       await outbox.showCaptcha(client, kind, answer, now)
@@ -174,7 +177,7 @@ export function verification(db: Db, config: Pick<Config, 'mode' | 'hmacSecret'>
     },
 
     /** Accepts the characters of the captcha shown to this client once, in either case. */
-    async checkCaptcha(client: string, kind: CodePurpose, typed: string, now = clock()): Promise<void> {
+    async checkCaptcha(client: string, kind: CaptchaKind, typed: string, now = clock()): Promise<void> {
       const shown = await store.takeCaptcha(client, kind)
       if (!shown || shown.expires_at <= now) throw new ApiError(400, '图形验证码已失效，请点击图片刷新')
       if (!sameText(shown.answer, captchaSeal(client, kind, typed.trim().toUpperCase()))) throw new ApiError(400, '图形验证码错误，请点击图片刷新')

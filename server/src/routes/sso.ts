@@ -29,6 +29,11 @@ export function ssoRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, sso.sendSms, async (request, { body }) => {
     const phone = mobile(body.phone)
+    if (body.type === 'delete') {
+      // A code that confirms a deletion goes only to the phone of the account asking.
+      const user = await ctx.users.byId(await ctx.auth.requireUser(request))
+      if (user?.phone !== phone) throw new ApiError(403, '只能向当前账号绑定的手机号发送')
+    }
     await verification.checkSlider(body)
     await verification.sendCode(phone, body.type, request.log)
     return ok(null, '发送成功')

@@ -11,7 +11,7 @@ import { refusedBehindSlider } from './sliderAgain'
  * the code and starts the 60-second wait; a piece that does not fit brings a new puzzle, another
  * refusal is told and cancels, and so does closing the slider.
  */
-export function useSliderCode(phone: Ref<string>, type: 'login' | 'change') {
+export function useSliderCode(phone: Readonly<Ref<string>>, type: 'login' | 'change' | 'delete') {
   const sliderShown = ref(false)
   const { counting, seconds, start, reset } = useSmsCountdown()
   const toast = useToast()

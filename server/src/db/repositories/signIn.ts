@@ -1,7 +1,9 @@
 import type { Db } from '../index'
 import type { Row } from '../schema'
 
-export type CodePurpose = 'login' | 'register' | 'change'
+export type CodePurpose = 'login' | 'register' | 'change' | 'delete'
+/** The forms that show a graphic captcha (the older calls of the default base). */
+export type CaptchaKind = Exclude<CodePurpose, 'delete'>
 export type GrantKind = 'wechat' | 'carrier'
 
 export type SmsCodeRow = Row<'sms_codes'>
@@ -61,7 +63,7 @@ export function signInRepository(db: Db) {
         return (result.numInsertedOrUpdatedRows ?? 0n) > 0n
       }),
 
-    async saveCaptcha(client: string, kind: CodePurpose, answer: string, expiresAt: number, now: number): Promise<void> {
+    async saveCaptcha(client: string, kind: CaptchaKind, answer: string, expiresAt: number, now: number): Promise<void> {
       await db.transaction().execute(async (trx) => {
         await trx.deleteFrom('captchas').where('expires_at', '<=', now).execute()
         await trx
@@ -71,7 +73,7 @@ export function signInRepository(db: Db) {
           .execute()
       })
     },
-    takeCaptcha: (client: string, kind: CodePurpose) =>
+    takeCaptcha: (client: string, kind: CaptchaKind) =>
       db.deleteFrom('captchas').where('client', '=', client).where('kind', '=', kind).returning(['answer', 'expires_at']).executeTakeFirst(),
 
     async saveGrant(tokenHash: string, kind: GrantKind, subject: string, expiresAt: number, now: number): Promise<void> {

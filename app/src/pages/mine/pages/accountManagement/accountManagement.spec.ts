@@ -9,7 +9,8 @@ const wechat = vi.hoisted(() => ({ login: vi.fn() }))
 vi.mock('@/platform/ui/modal', () => modal)
 vi.mock('@/platform/services/wechat', () => wechat)
 
-const { maskPhone } = await import('./account')
+const { DELETION_WARNING, maskPhone } = await import('./account')
+const { default: SliderVerify } = await import('@/components/slider-verify/index.vue')
 
 const rowOf = (page: MountedPage, title: string) => page.findAll('.setting-row').find((row) => row.textContent!.trim().startsWith(title))!
 const open = () => mountPage('pages/mine/pages/accountManagement')
@@ -99,38 +100,95 @@ describe('WeChat binding', () => {
 })
 
 describe('account deletion', () => {
-  it('asks first, deletes the own account, signs out and opens the home tab 1000 ms later', async () => {
+  const deletions = (seen: string[], refusal?: Reply<never>) =>
+    answer('DELETE /system/v1/account', ({ request, reply }) => (seen.push(new URL(request.url).search), refusal ?? reply(null, '注销成功')))
+
+  /** Confirms the warning on an account with a phone, which opens the code form. */
+  async function openCodeForm(page: MountedPage) {
+    modal.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    await page.tap(rowOf(page, '注销账号'))
+    expect(page.find('form.deletion-form')).not.toBeNull()
+    return page.find<HTMLFormElement>('form.deletion-form')!
+  }
+
+  it('says what is lost, sends the code to the bound phone behind the slider and deletes with it', async () => {
+    const sent: unknown[] = []
     const deleted: string[] = []
     server.use(
-      answer('DELETE /system/v1/account', ({ request, reply }) => (deleted.push(new URL(request.url).search), reply(null, '注销成功'))),
+      answer('GET /sso/v1/getImgSlideVerify', { bgImg: 'data:,', blockImg: 'data:,', y: 20, imgToken: 'puzzle' }),
+      answer('POST /sso/v1/send/sms', ({ body, reply }) => (sent.push(body), reply(null, '发送成功'))),
+      deletions(deleted),
       answer('POST /sso/v1/logout', null),
     )
-    modal.showModal.mockResolvedValue({ confirm: true, cancel: false })
     const user = signedIn({ id: 7, phone: '13812345678' })
     const page = await open()
+    const form = await openCodeForm(page)
+    expect(modal.showModal).toHaveBeenCalledWith({ title: '注销账号', content: DELETION_WARNING, confirmText: '继续注销' })
+    expect(DELETION_WARNING).toContain('已购买的课程和会员权益将一并失效')
+    expect(form.textContent).toContain('验证码将发送至 138****5678')
+    expect(document.activeElement).toBe(form.querySelector('input'))
+
+    await page.tap('form.deletion-form button.confirm')
+    expect(page.toasts()).toEqual(['请填写短信验证码！'])
+    await page.tap('form.deletion-form .code-button')
+    page.host.findComponent(SliderVerify).vm.$emit('touchSliderResult', { x: 0, oldx: 123, img: '', blockImg: '', top: 20, imgToken: 'puzzle' })
+    await settle()
+    expect(sent).toEqual([{ phone: '13812345678', type: 'delete', imgToken: 'puzzle', x: 123, y: 20 }])
+    await page.type('form.deletion-form input', '654321')
     vi.useFakeTimers()
-    await page.tap(rowOf(page, '注销账号'))
+    form.querySelector<HTMLButtonElement>('button.confirm')!.click()
+    await page.tap('form.deletion-form button.confirm')
     expect(user.isLogin).toBe(false)
-    expect(modal.showModal).toHaveBeenCalledWith({ content: '确定要注销账号吗？' })
-    expect(deleted).toEqual(['?id=7'])
-    expect(page.toasts()).toEqual(['注销成功!'])
+    expect(deleted).toEqual(['?id=7&code=654321'])
+    expect(page.toasts()).toEqual(['请填写短信验证码！', '发送验证码成功', '注销成功!'])
     await vi.advanceTimersByTimeAsync(1000)
     await vi.waitFor(() => expect(page.stack()).toEqual(['/pages/index/index']))
   })
 
-  it.each([
-    ['cancelled', { confirm: false, cancel: true }, null, []],
-    ['refused', { confirm: true, cancel: false }, refuse(403, '只能注销当前登录的账号'), ['只能注销当前登录的账号']],
-  ])('keeps the account when %s', async (_label, choice, refusal: Reply<never> | null, texts) => {
-    let calls = 0
-    server.use(answer('DELETE /system/v1/account', () => (calls++, refusal ?? null)))
-    modal.showModal.mockResolvedValue(choice)
+  it('keeps the account and the form when the code is refused, and closes the form on 取消', async () => {
+    const deleted: string[] = []
+    server.use(deletions(deleted, refuse(400, '验证码错误')))
     const user = signedIn({ id: 7, phone: '13812345678' })
     const page = await open()
+    await openCodeForm(page)
+    await page.type('form.deletion-form input', '000000')
+    await page.tap('form.deletion-form button.confirm')
+    expect(page.toasts()).toEqual(['验证码错误'])
+    expect(user.isLogin).toBe(true)
+    expect(page.find('form.deletion-form')).not.toBeNull()
+    await page.tap('form.deletion-form button.cancel')
+    expect(page.find('form.deletion-form')).toBeNull()
+    expect(deleted).toEqual(['?id=7&code=000000'])
+  })
+
+  it('confirms with WeChat for an account without a phone', async () => {
+    const deleted: string[] = []
+    server.use(deletions(deleted), answer('POST /sso/v1/logout', null))
+    modal.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    wechat.login.mockResolvedValue({ code: 'auth-code' })
+    const user = signedIn({ id: 7, phone: '', openid: 'wx-openid-7' })
+    const page = await open()
     await page.tap(rowOf(page, '注销账号'))
-    await settle()
+    expect(user.isLogin).toBe(false)
+    expect(wechat.login).toHaveBeenCalledWith({ provider: 'weixin', onlyAuthorize: true })
+    expect(deleted).toEqual(['?id=7&code=auth-code'])
+    expect(page.toasts()).toEqual(['注销成功!'])
+  })
+
+  it.each([
+    ['the warning is cancelled', { phone: '13812345678' }, { confirm: false, cancel: true }, false, []],
+    ['WeChat gives no authorisation', { phone: '', openid: 'wx-openid-7' }, { confirm: true, cancel: false }, true, ['微信授权失败，请重试']],
+  ])('keeps the account when %s', async (_label, details, choice, wechatFails, texts) => {
+    const deleted: string[] = []
+    server.use(deletions(deleted))
+    modal.showModal.mockResolvedValue(choice)
+    if (wechatFails) wechat.login.mockRejectedValue(new Error('refused'))
+    const user = signedIn({ id: 7, ...details })
+    const page = await open()
+    await page.tap(rowOf(page, '注销账号'))
     expect(page.toasts()).toEqual(texts)
-    expect(calls).toBe(refusal ? 1 : 0)
+    expect(deleted).toEqual([])
+    expect(page.find('form.deletion-form')).toBeNull()
     expect(user.isLogin).toBe(true)
   })
 })

@@ -8,12 +8,9 @@ import { useToast } from '@/composables/useToast'
 import { saveAccount, uploadAvatar } from '@/api/system'
 import { chooseImage } from '@/platform/device/imagePicker'
 import { getStorage, removeStorage, setStorage } from '@/platform/storage'
+import { PROFILE_DRAFT, PROFILE_MALE } from '@/utils/accountCopies'
 import { openPage, openPageGuarded } from '@/utils/navigator'
 import { storagePermissionGate } from '@/utils/permissionGate'
-
-/** The unsaved profile while the signature page or the picture picker is open, and its gender. */
-export const SET_INFO = 'setInfo'
-export const SEX_CHECKED = 'sexChecked'
 
 /** The fields typed in the input dialog, with their names. */
 export const TYPED = { username: '昵称', contact_phone: '联系方式' } as const
@@ -86,10 +83,10 @@ export function useProfileEditor() {
    */
   function resume(query: Record<string, string | undefined>): void {
     if (query.sign === undefined) return
-    const stored = getStorage<AccountDetails>(SET_INFO)
+    const stored = getStorage<AccountDetails>(PROFILE_DRAFT)
     if (stored) buffer.value = stored
     buffer.value.slogan = query.sign
-    const flag = getStorage<boolean>(SEX_CHECKED)
+    const flag = getStorage<boolean>(PROFILE_MALE)
     if (typeof flag === 'boolean') male.value = flag
   }
 
@@ -103,14 +100,14 @@ export function useProfileEditor() {
 
   /** The signature page, with the edits stored for the page it opens when done. */
   function editSignature(): void {
-    setStorage(SET_INFO, buffer.value)
-    setStorage(SEX_CHECKED, male.value)
+    setStorage(PROFILE_DRAFT, buffer.value)
+    setStorage(PROFILE_MALE, male.value)
     openPageGuarded('/pages/mine/pages/userinfo/setSign?sign=' + encodeURIComponent(buffer.value.slogan ?? ''))
   }
 
   /** A new avatar, uploaded at once; the account is reloaded whatever the backend answers. */
   async function changeAvatar(): Promise<void> {
-    setStorage(SET_INFO, buffer.value)
+    setStorage(PROFILE_DRAFT, buffer.value)
     await storagePermissionGate(async () => {
       const file = await chooseImage()
       if (!file) return
@@ -134,8 +131,8 @@ export function useProfileEditor() {
   }
 
   function forget(): void {
-    removeStorage(SET_INFO)
-    removeStorage(SEX_CHECKED)
+    removeStorage(PROFILE_DRAFT)
+    removeStorage(PROFILE_MALE)
   }
 
   return { buffer, male, saving: saving.busy, resume, type, chooseRegion, editSignature, changeAvatar, save, leave }
