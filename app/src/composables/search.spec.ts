@@ -13,6 +13,9 @@ describe('search history', () => {
     ['a new text drops the oldest of ten', ten, 'new', ['new', ...ten.slice(0, 9)]],
     ['an existing text of ten drops nothing', ten, 't9', ['t9', ...ten.slice(0, 9)]],
     ['an empty text changes nothing', ['A'], '', ['A']],
+    ['spaces only change nothing', ['A'], '   ', ['A']],
+    ['full-width spaces and a tab change nothing', ['A'], '\u3000\u3000\t', ['A']],
+    ['a text between spaces goes in as typed', ['A'], ' 风管 ', [' 风管 ', 'A']],
     ['into an empty history', [], 'A', ['A']],
   ])('%s', (_label, history, text, expected) => {
     expect(withSearch(history, text)).toEqual(expected)

@@ -4,9 +4,12 @@ import { openPageGuarded } from '@/utils/navigator'
 
 export const HISTORY_SIZE = 10
 
-/** The history after searching `text`: it moves to the front (or enters there), the oldest beyond ten drop out. */
+/**
+ * The history after searching `text`: it moves to the front (or enters there), the oldest beyond
+ * ten drop out. A text of spaces only (full-width ones too) is no search to remember.
+ */
 export function withSearch(history: string[], text: string): string[] {
-  if (!text) return history
+  if (!text.trim()) return history
   return [text, ...history.filter((entry) => entry !== text)].slice(0, HISTORY_SIZE)
 }
 

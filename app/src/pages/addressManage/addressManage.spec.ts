@@ -120,6 +120,29 @@ describe('address form', () => {
     expect(form.toasts().at(-1)).toBe('保存成功')
   })
 
+  it('keeps the receiver dialog open for a name with a hidden character, and gives the phone the numeric keypad', async () => {
+    const form = await openForm()
+    const confirm = () => document.querySelector<HTMLButtonElement>('#overlays .van-dialog__confirm')!.click()
+    await form.tap(rowOf(form, '收货人电话'))
+    const phone = await present<HTMLInputElement>('#overlays .dialog-input')
+    expect([phone.type, phone.getAttribute('inputmode')]).toEqual(['tel', 'numeric'])
+    document.querySelector<HTMLButtonElement>('#overlays .van-dialog__cancel')!.click()
+
+    await form.tap(rowOf(form, '收货人姓名'))
+    const name = await present<HTMLInputElement>('#overlays .dialog-input')
+    expect([name.type, name.getAttribute('inputmode')]).toEqual(['text', null])
+    name.value = '\u202e张三'
+    name.dispatchEvent(new Event('input'))
+    confirm()
+    await expect.poll(() => form.toasts()).toEqual(['收货人姓名不能含有隐藏字符'])
+    expect(document.querySelector('#overlays .dialog-input')).not.toBeNull()
+    expect(rowOf(form, '收货人姓名').textContent).not.toContain('张三')
+    name.value = '张三'
+    name.dispatchEvent(new Event('input'))
+    confirm()
+    await expect.poll(() => rowOf(form, '收货人姓名').textContent).toContain('张三')
+  })
+
   it('edits the address of its id with PUT, and stores a municipality without its 市辖区', async () => {
     const sent: unknown[] = []
     server.use(

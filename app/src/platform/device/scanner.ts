@@ -2,6 +2,7 @@ import { shallowRef } from 'vue'
 
 export interface ScanResult {
   result: string
+  /** The symbology's name: "QR_CODE", "EAN_13", "CODE_128" … */
   scanType: string
 }
 

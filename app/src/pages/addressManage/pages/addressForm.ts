@@ -1,5 +1,5 @@
 import { computed, ref } from 'vue'
-import { isReceiverPhone } from '@nuanyou/contract/rules'
+import { hasHiddenCharacters, hiddenCharactersText, isReceiverPhone } from '@nuanyou/contract/rules'
 import type { RegionChoice } from '@/components/selectIp/columns'
 import { useAction } from '@/composables/useAction'
 import { dataOf, useResource } from '@/composables/useResource'
@@ -49,10 +49,17 @@ export function useAddressForm() {
     return load()
   }
 
-  /** Takes a text typed in the dialog; false (the dialog stays) for a phone that breaks the receiver-phone rule. */
+  /**
+   * Takes a text typed in the dialog; false (the dialog stays) for a phone that breaks the
+   * receiver-phone rule, or a receiver with a hidden character.
+   */
   function type(field: TypedField, text: string): boolean {
     if (field === 'phone' && !isReceiverPhone(text)) {
       toast.base('请输入正确的手机号')
+      return false
+    }
+    if (field === 'name' && hasHiddenCharacters(text)) {
+      toast.base(hiddenCharactersText('收货人姓名'))
       return false
     }
     form.value[field] = text

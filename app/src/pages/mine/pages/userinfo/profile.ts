@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import type { AccountDetails } from '@nuanyou/contract'
 import { MUNICIPAL_DISTRICTS } from '@nuanyou/contract/regions'
+import { hasHiddenCharacters, hiddenCharactersText } from '@nuanyou/contract/rules'
 import type { RegionChoice } from '@/components/selectIp/columns'
 import { useAction } from '@/composables/useAction'
 import { useUserStore } from '@/composables/user'
@@ -90,8 +91,14 @@ export function useProfileEditor() {
     if (typeof flag === 'boolean') male.value = flag
   }
 
-  function type(field: TypedField, text: string): void {
+  /** Takes a text typed in the dialog; false (the dialog stays) for a name with a hidden character. */
+  function type(field: TypedField, text: string): boolean {
+    if (field === 'username' && hasHiddenCharacters(text)) {
+      toast.base(hiddenCharactersText(TYPED.username))
+      return false
+    }
     buffer.value[field] = text
+    return true
   }
 
   function chooseRegion(choice: RegionChoice): void {

@@ -37,6 +37,24 @@ beforeEach(() => {
   server.use(answer('GET /system/v1/account/detail', () => account))
 })
 
+describe('texts typed on the profile', () => {
+  it('keeps the name dialog open for a name with a hidden character, and gives the contact phone the phone keypad', async () => {
+    const profile = await open()
+    await profile.tap(rowOf(profile, '联系方式'))
+    const contact = await present(() => document.querySelector<HTMLInputElement>('#overlays .dialog-input'))
+    expect([contact.type, contact.getAttribute('inputmode')]).toEqual(['tel', 'tel'])
+    document.querySelector<HTMLButtonElement>('#overlays .van-dialog__cancel')!.click()
+
+    await profile.tap(rowOf(profile, '昵称'))
+    await typeIn('\u202e管理员')
+    expect(profile.toasts()).toEqual(['昵称不能含有隐藏字符'])
+    expect(document.querySelector('#overlays .dialog-input')).not.toBeNull()
+    expect(rowOf(profile, '昵称').textContent).toContain('暖柚学员')
+    await typeIn('暖通老王👨\u200d🔧')
+    expect(rowOf(profile, '昵称').textContent).toContain('暖通老王👨\u200d🔧')
+  })
+})
+
 describe('region of the profile', () => {
   it.each([
     ['a city', ['广东省', '深圳市'], '深圳市'],
