@@ -50,9 +50,10 @@ export interface SignInCrowd {
   busy: number
 }
 
-export async function signInCrowd(api: string): Promise<SignInCrowd> {
-  const puzzles = await solvedPuzzles(api, 3000)
-  let phone = 0
+/** One pair of measures: reads alone, then beside the crowd. */
+async function pair(api: string, round: number): Promise<SignInCrowd> {
+  const puzzles = await solvedPuzzles(api, 2000)
+  let phone = round * 1_000_000
   let checked = 0
   let busy = 0
   const attempt: Request = {
@@ -76,6 +77,12 @@ export async function signInCrowd(api: string): Promise<SignInCrowd> {
     autocannon({ url: api.replace(/\/api$/, ''), connections: 50, duration: 10, pipelining: 1, requests: [attempt] }),
   ])
   return { alone, beside, kept: Math.round((beside.rps / alone.rps) * 100), checked: Math.round(checked / 10), busy: Math.round(busy / 10) }
+}
+
+/** The median of three pairs: both loads share this machine with everything else on it. */
+export async function signInCrowd(api: string): Promise<SignInCrowd> {
+  const pairs = [await pair(api, 1), await pair(api, 2), await pair(api, 3)]
+  return pairs.sort((a, b) => a.kept - b.kept)[1]
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -43,7 +43,7 @@ export interface Config {
   apiOrigins: string[]
   /** Worker threads that draw slider puzzles and captchas. */
   drawingThreads: number
-  /** Passwords hashed or checked at once (each takes a thread of libuv's pool of four). */
+  /** Passwords hashed or checked at once (each takes a core, and a thread of libuv's pool of four). */
   passwordThreads: number
   /** Password sign-ins that may wait for their turn; any further one is refused at once. */
   passwordQueue: number
@@ -119,8 +119,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     appOrigins: origins(env.APP_ORIGINS),
     apiOrigins: origins(env.API_ORIGINS),
     drawingThreads: integer('DRAWING_THREADS', env.DRAWING_THREADS, Math.min(2, availableParallelism()), 1, 64),
-    passwordThreads: integer('PASSWORD_THREADS', env.PASSWORD_THREADS, Math.min(2, availableParallelism()), 1, 64),
-    passwordQueue: integer('PASSWORD_QUEUE', env.PASSWORD_QUEUE, 100, 0, 100_000),
+    passwordThreads: integer('PASSWORD_THREADS', env.PASSWORD_THREADS, 1, 1, 64),
+    passwordQueue: integer('PASSWORD_QUEUE', env.PASSWORD_QUEUE, 200, 0, 100_000),
     sampleVideo: sampleVideo(env.SAMPLE_VIDEO_URL),
     demoPhone: env.DEMO_PHONE ?? '13800138000',
     demoPassword: env.DEMO_PASSWORD ?? 'nuanyou123',
