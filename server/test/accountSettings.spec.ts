@@ -3,6 +3,7 @@ import { sql } from 'kysely'
 import { migrate } from '../src/db'
 import { connect } from '../src/db/dialect'
 import { DELETED_ACCOUNT, ON_ACCOUNT_DELETION } from '../src/db/repositories/accountDeletion'
+import { UPLOAD_REFERENCES } from '../src/db/repositories/uploads'
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -299,20 +300,36 @@ describe('deleting an account', { timeout: SLOW }, () => {
     }
   })
 
+  /**
+   * Every column of the database: on PostgreSQL only this schema's (the other tests' schemas are
+   * there too, and are dropped while this runs; the builder's introspection reads every schema and
+   * fails when one goes meanwhile).
+   */
+  const columns = async (): Promise<{ table: string; column: string; text: boolean }[]> =>
+    process.env.DATABASE_URL
+      ? (
+          await sql<{ table: string; column: string; type: string }>`SELECT c.relname AS "table", a.attname AS "column", format_type(a.atttypid, a.atttypmod) AS type
+            FROM pg_attribute a JOIN pg_class c ON c.oid = a.attrelid JOIN pg_namespace n ON n.oid = c.relnamespace
+            WHERE n.nspname = current_schema() AND c.relkind = 'r' AND a.attnum > 0 AND NOT a.attisdropped`.execute(app.db)
+        ).rows.map((row) => ({ table: row.table, column: row.column, text: row.type === 'text' }))
+      : (await app.db.introspection.getTables()).flatMap((table) =>
+          table.columns.map((column) => ({ table: table.name, column: column.name, text: column.dataType.toUpperCase() === 'TEXT' })),
+        )
+
   it('decides about every table that holds rows of a user', async () => {
     app = await testApp()
-    // On PostgreSQL the other tests' schemas are there too, and are dropped while this runs: only
-    // this schema's catalogue is read (the builder's introspection reads every schema and fails
-    // when one goes meanwhile).
-    const withUser = process.env.DATABASE_URL
-      ? (
-          await sql<{ name: string }>`SELECT DISTINCT c.relname AS name FROM pg_attribute a
-            JOIN pg_class c ON c.oid = a.attrelid JOIN pg_namespace n ON n.oid = c.relnamespace
-            WHERE n.nspname = current_schema() AND c.relkind = 'r' AND a.attname = 'user_id' AND NOT a.attisdropped`.execute(app.db)
-        ).rows.map((row) => row.name)
-      : (await app.db.introspection.getTables()).filter((table) => table.columns.some((column) => column.name === 'user_id')).map((table) => table.name)
+    const withUser = new Set((await columns()).filter((c) => c.column === 'user_id').map((c) => c.table))
     // A new table with a user_id column: add it to ON_ACCOUNT_DELETION (remove, or keep under the anonymised account).
-    expect(withUser.sort()).toEqual(Object.keys(ON_ACCOUNT_DELETION).sort())
+    expect([...withUser].sort()).toEqual(Object.keys(ON_ACCOUNT_DELETION).sort())
+  })
+
+  it('knows every column of what users write that may hold the address of an uploaded picture', async () => {
+    app = await testApp()
+    const all = await columns()
+    const written = new Set(['users', ...all.filter((c) => c.column === 'user_id').map((c) => c.table)])
+    const pictures = all.filter((c) => c.text && written.has(c.table) && /(^|_)(content|cover|avatar|img|image|picture)(_|$)/.test(c.column))
+    // A new one: add it to UPLOAD_REFERENCES, or the sweep removes its pictures a day after their upload.
+    expect(pictures.map((c) => `${c.table}.${c.column}`).sort()).toEqual(UPLOAD_REFERENCES.map((r) => `${r.table}.${r.column}`).sort())
   })
 })
 

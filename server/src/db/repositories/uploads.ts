@@ -4,18 +4,22 @@ import type { Db } from '../index'
 import { lockUser } from './users'
 
 /**
- * The columns that may hold the address of an uploaded picture: an avatar, a post's covers, and the
- * markup users write (pictures of notes, answers, reviews and posts). A new column that can hold one
- * is added here, or the sweep takes its pictures away a day after they were uploaded.
+ * The columns that may hold the address of an uploaded picture: avatars, a post's covers, and what
+ * users write (pictures in the markup of notes, answers, reviews, posts and comments; a question is
+ * plain text, but may hold an address as text). A new column that can hold one is added here, or
+ * the sweep takes its pictures away a day after they were uploaded; a test holds the columns of
+ * what users write to this list.
  */
 export const UPLOAD_REFERENCES = [
   { table: 'users', column: 'head_img' },
   { table: 'course_notes', column: 'content' },
   { table: 'course_answers', column: 'content' },
   { table: 'course_comments', column: 'content' },
+  { table: 'course_questions', column: 'content' },
   { table: 'forum_authors', column: 'avatar' },
   { table: 'forum_posts', column: 'cover' },
   { table: 'forum_posts', column: 'content' },
+  { table: 'forum_comments', column: 'content' },
 ] as const
 
 /** The file name of an uploaded picture, as its addresses hold it after `/uploads/`. */
