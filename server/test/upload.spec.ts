@@ -139,4 +139,17 @@ describe('what one account may upload', () => {
     expect(await sweepPictures(own.ctx)).toBe(3)
     expect(stored()).toEqual([nameOf(newAvatar)])
   })
+  it('keeps the pictures of a post’s covers and markup and of an author’s avatar', async () => {
+    const folder = await appWith({})
+    const token = await own.login('13912340001')
+    const [cover, inPost, avatar] = [(await send(token)).msg, (await send(token)).msg, (await send(token)).msg]
+    await send(token) // nothing refers to this one
+    const author = (await own.call<{ id: number }>('POST', '/api/forum/v1/author', { token, body: { sign: '签名', domain: '1-101', majorBackground: '暖通' } })).body.data
+    await own.call('PATCH', '/api/forum/v1/author/setAvatar', { token, body: { id: author.id, avatar } })
+    const post = { id: '', title: '冷站', category: 101, tags: '设计经验', cover, content: `<p>图<img src="${inPost}" width="20%" height="auto" alt="图像"></p>` }
+    expect((await own.call('POST', '/api/forum/v1/talking/point', { token, body: post })).body.code).toBe(200)
+    at += DAY + 1
+    expect(await sweepPictures(own.ctx)).toBe(1)
+    expect(readdirSync(folder).sort()).toEqual([cover, inPost, avatar].map((address) => address.split('/').pop()).sort())
+  })
 })

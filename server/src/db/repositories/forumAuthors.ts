@@ -31,7 +31,7 @@ export interface FollowRowData {
 /** Posts that everyone may read, as the totals of a profile count them. */
 const shown = sql<SqlBool>`p.deleted = 0 AND p.status = 1 AND p.released = 1`
 
-const count = (row: { n: number | string | bigint | null }) => Number(row.n ?? 0)
+const count = (row: { n: number | string | bigint }) => Number(row.n)
 
 /**
  * The forum's authors: one profile per account, its education entries, and who follows whom (the
@@ -39,12 +39,23 @@ const count = (row: { n: number | string | bigint | null }) => Number(row.n ?? 0
  * only on that account's profile.
  */
 export function forumAuthorsRepository(db: Db) {
-  /** Per account, a count over the shown posts of the accounts (joined with `table` when named). */
-  async function perWriter(userIds: number[], table?: 'forum_post_likes' | 'forum_collections'): Promise<Map<number, number>> {
-    let query = db.selectFrom('forum_posts as p').select((eb) => ['p.user_id', eb.fn.countAll<number>().as('n')])
-    if (table) query = query.innerJoin(`${table} as x`, 'x.post_id', 'p.id')
-    const rows = await query.where('p.user_id', 'in', userIds).where(shown).groupBy('p.user_id').execute()
-    return new Map(rows.map((row) => [Number(row.user_id), count(row)]))
+  /** Per account, its shown posts and the likes and collections they have, in one query. */
+  async function totals(userIds: number[]): Promise<Map<number, { posts: number; likes: number; collections: number }>> {
+    const posts = db
+      .selectFrom('forum_posts as p')
+      .select((eb) => [
+        'p.user_id',
+        eb.selectFrom('forum_post_likes as l').select((inner) => inner.fn.countAll<number>().as('n')).whereRef('l.post_id', '=', 'p.id').as('likes'),
+        eb.selectFrom('forum_collections as c').select((inner) => inner.fn.countAll<number>().as('n')).whereRef('c.post_id', '=', 'p.id').as('collections'),
+      ])
+      .where('p.user_id', 'in', userIds)
+      .where(shown)
+    const rows = await db
+      .selectFrom(posts.as('t'))
+      .select((eb) => ['t.user_id', eb.fn.countAll<number>().as('posts'), eb.fn.sum<number>('t.likes').as('likes'), eb.fn.sum<number>('t.collections').as('collections')])
+      .groupBy('t.user_id')
+      .execute()
+    return new Map(rows.map((row) => [Number(row.user_id), { posts: Number(row.posts), likes: Number(row.likes ?? 0), collections: Number(row.collections ?? 0) }]))
   }
 
   async function profiles(column: 'user_id' | 'id', values: number[]): Promise<Map<number, Profile>> {
@@ -63,15 +74,13 @@ export function forumAuthorsRepository(db: Db) {
       )
       .orderBy('id')
       .execute()
-    const [posts, likes, collections] = await Promise.all([perWriter(userIds), perWriter(userIds, 'forum_post_likes'), perWriter(userIds, 'forum_collections')])
+    const counted = await totals(userIds)
     for (const author of authors) {
       const user = Number(author.user_id)
       found.set(column === 'user_id' ? user : Number(author.id), {
         author,
         educations: educations.filter((e) => Number(e.author_id) === Number(author.id)),
-        posts: posts.get(user) ?? 0,
-        likes: likes.get(user) ?? 0,
-        collections: collections.get(user) ?? 0,
+        ...(counted.get(user) ?? { posts: 0, likes: 0, collections: 0 }),
       })
     }
     return found
