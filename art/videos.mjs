@@ -151,7 +151,7 @@ function liveLoop() {
 
 try {
   if (!liveOnly) {
-    for (const video of [...videos.lessons, ...videos.replays]) {
+    for (const video of [...videos.lessons, ...videos.replays, ...videos.samples]) {
       if (only && !video.file.includes(only)) continue;
       episodeVideo(video);
       console.log(`${video.file}  ${video.minutes} min  ${Math.round(statSync(join(media, video.file)).size / 1024)} KB`);

@@ -13,6 +13,8 @@ export const myCourseRow = z.object({
   episodeNum: z.number(),
   /** Ids of the episodes learned so far, ascending, separated by ","; empty when none. */
   learnIds: z.string(),
+  /** The episode the caller watched last (the latest position report), null when none yet. */
+  lastEpisodeId: z.number().nullable(),
 })
 
 /** The caller's courses, for the learning centre; added to the order family. */

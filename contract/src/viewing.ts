@@ -19,6 +19,14 @@ export const episode = {
     query: z.object({ episodeId: id }),
     data: z.string(),
   }),
+  /** The episode of a course the caller watched last (the latest position report), null when none yet. */
+  lastWatched: endpoint({
+    method: 'GET',
+    family: 'course',
+    path: '/course/v1/episode/lastWatched',
+    query: z.object({ productId: id }),
+    data: z.object({ episodeId: z.number().nullable() }),
+  }),
   playPosition: endpoint({
     method: 'GET',
     family: 'course',

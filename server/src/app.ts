@@ -14,6 +14,7 @@ import { ApiError, fail } from './lib/envelope'
 import { tooOften } from './lib/limits'
 import { UPLOAD_LIMIT } from '@nuanyou/contract/rules'
 import { loggerOptions } from './lib/logRedaction'
+import { LESSON_VIDEOS } from './lib/videoLinks'
 import { HOUR, type Clock } from './lib/time'
 import { corsOptions, securityHeaders } from './lib/webSecurity'
 import { servesBase } from './lib/validate'
@@ -37,6 +38,7 @@ import { ssoRoutes } from './routes/sso'
 import { systemRoutes } from './routes/system'
 import { sweepPictures, uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
+import { videoFileRoutes } from './routes/videoFiles'
 import { viewingRoutes } from './routes/viewing'
 import { wxLoginRoutes } from './routes/wxLogin'
 
@@ -94,7 +96,17 @@ async function apiServer(config: Config, ctx: Context, base: Base, modules: Rout
   await app.register(rateLimit, { global: false, store: ctx.limits.Store, errorResponseBuilder: tooOften })
   // Bodies sent as plain text (a bare id) reach the routes as text.
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_request, body, done) => done(null, body))
-  await app.register(fastifyStatic, { root: config.mediaDir, prefix: '/media/', decorateReply: false, maxAge: '1d', index: false, list: false })
+  // Lesson videos are opened only through their signed play links (routes/videoFiles.ts), which send them with `reply.sendFile`.
+  await app.register(fastifyStatic, {
+    root: config.mediaDir,
+    prefix: '/media/',
+    decorateReply: false,
+    maxAge: '1d',
+    index: false,
+    list: false,
+    allowedPath: (path) => !path.startsWith('/' + LESSON_VIDEOS),
+  })
+  await app.register(fastifyStatic, { root: join(config.mediaDir, LESSON_VIDEOS), serve: false })
   // Uploaded pictures: served as the picture type their checked content gave their name, never sniffed, never a document.
   mkdirSync(config.uploadDir, { recursive: true })
   await app.register(fastifyStatic, {
@@ -147,8 +159,8 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store, clock?: Clock): Promise<Servers> {
   const ctx = createContext(config, store, clock)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, forumRoutes, forumAuthorRoutes, liveRoutes, ...dev])
-  const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, forumRoutes, forumAuthorRoutes, liveRoutes, videoFileRoutes, ...dev])
+  const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, videoFileRoutes, ...dev])
   const web = await webServer(config)
   // Every hour, the pictures that nothing came to refer to within a day of their upload go.
   const sweeping = setInterval(() => void sweepPictures(ctx).catch((error: unknown) => service.log.error(error)), HOUR).unref()

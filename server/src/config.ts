@@ -47,7 +47,7 @@ export interface Config {
   passwordThreads: number
   /** Password sign-ins that may wait for their turn; any further one is refused at once. */
   passwordQueue: number
-  /** The video of the video-detail page: a file below `mediaDir` (`videos/lesson-01.mp4`) or an http(s) URL. */
+  /** The video of the video-detail page: a file below `mediaDir` (`samples/trailer.mp4`) or an http(s) URL. */
   sampleVideo: string
   demoPhone: string
   demoPassword: string
@@ -75,10 +75,10 @@ function origins(value: string | undefined): string[] {
 
 /** A file below the media folder (letters, digits, `.`, `_`, `-` and `/`, no `..`), or an http(s) URL. */
 function sampleVideo(value: string | undefined): string {
-  const address = value || 'videos/lesson-01.mp4'
+  const address = value || 'samples/trailer.mp4'
   if (/^https?:\/\/[^\s]+$/.test(address) && URL.canParse(address)) return address
   if (/^[A-Za-z0-9._-]+(\/[A-Za-z0-9._-]+)*$/.test(address) && !address.split('/').some((part) => /^\.+$/.test(part))) return address
-  throw new Error(`SAMPLE_VIDEO_URL must be a file below MEDIA_DIR (videos/lesson-01.mp4) or an http(s) URL, not ${address}`)
+  throw new Error(`SAMPLE_VIDEO_URL must be a file below MEDIA_DIR (samples/trailer.mp4) or an http(s) URL, not ${address}`)
 }
 
 function databaseUrl(value: string | undefined): string {

@@ -28,8 +28,9 @@ import { originResolver } from './lib/media'
 import { orderTextSigner } from './lib/orderText'
 import { passwordQueue } from './lib/passwords'
 import { linkSigner } from './lib/signedLinks'
+import { videoLinks } from './lib/videoLinks'
 import { verification } from './lib/verification'
-import { DAY, systemClock, type Clock } from './lib/time'
+import { DAY, HOUR, systemClock, type Clock } from './lib/time'
 
 /**
  * What every route module works with: settings, repositories, the caller check and the clock.
@@ -69,7 +70,8 @@ export function createContext(config: Config, store: Store, now: Clock = systemC
     viewing: viewingRepository(db),
     points: pointsRepository(db),
     auth: authenticator(sessions, now),
-    fileLinks: linkSigner(config.fileLinkSecret, now),
+    fileLinks: linkSigner(config.fileLinkSecret, now, 'material', 2 * HOUR),
+    videos: videoLinks(config.fileLinkSecret, now),
     origin,
     media: (request: FastifyRequest) => `${origin(request)}/media/`,
   }

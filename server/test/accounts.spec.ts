@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { hashToken } from '../src/db/repositories/sessions'
-import { DAY } from '../src/lib/time'
+import { DAY, formatTime } from '../src/lib/time'
 import { testApp } from './helpers'
 
 let app: Awaited<ReturnType<typeof testApp>>
@@ -72,6 +72,23 @@ describe('ownership, materials and enrolment', () => {
     expect((await paths(2)).every((p) => p === undefined)).toBe(true)
     expect((await paths(1, other)).every((p) => p !== undefined)).toBe(true)
     expect((await app.call('POST', '/api/course/v1/file/list', { body: { productId: 2 }, token: 'stale' })).body.code).toBe(401)
+  })
+
+  it.each([
+    ['a running membership that includes the course', 1, 1, true],
+    ['a membership that ran out', 1, -1, false],
+    ['a membership that does not include the course', 0, 1, false],
+  ])('gives the material addresses to a member as the play address does: %s', async (_label, included, days, opens) => {
+    app = await testApp()
+    const token = await app.login('13912345670')
+    const userId = (await app.call<{ id: number }>('GET', '/api/system/v1/account/detail', { token })).body.data.id
+    await app.db.updateTable('products').set({ vip_included: included }).where('id', '=', 2).execute()
+    await app.db.updateTable('users').set({ vip_expired: formatTime(Date.now() + days * DAY) }).where('id', '=', userId).execute()
+    const { body } = await app.call<{ content: { filePath?: string }[] }>('POST', '/api/course/v1/file/list', { body: { productId: 2 }, token })
+    expect(body.data.content.length).toBeGreaterThan(0)
+    expect(body.data.content.every((m) => (m.filePath !== undefined) === opens)).toBe(true)
+    const episode = await app.db.selectFrom('episodes').select('id').where('product_id', '=', 2).where('free', '=', 1).executeTakeFirstOrThrow()
+    expect((await app.call('GET', `/api/course/v1/episode/getPlayerUrl?episodeId=${episode.id}`, { token })).body.code).toBe(opens ? 200 : 403)
   })
 
   it('opens a material through its signed link only, while the link lasts', async () => {

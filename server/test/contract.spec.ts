@@ -132,7 +132,15 @@ const happyPaths = new Map<Endpoint, () => Promise<Call>>([
   [system.checkin, async () => ({ body: { checkDate: '', createTime: '', getScore: 0, id: 0, userId: 0 }, token: await newAccount() })],
   [system.pointTasks, async () => ({ query: { type: 'POINT_TASK' }, token: null })],
   [system.pointProgress, async () => ({ params: { id: 1 }, query: { type: 'POINT_TASK' } })],
-  [system.pointStep, async () => ({ body: { taskId: 1, userId: 0 }, token: await newAccount() })],
+  [
+    system.pointStep,
+    async () => {
+      // A step of the note task, for a note written just now.
+      const token = await newAccount()
+      await data('POST', '/api/course/v1/note/add', { body: { content: '<p>笔记</p>', productId: 1, episodeId: 1 }, token })
+      return { body: { taskId: 2, userId: 0 }, token }
+    },
+  ],
   [system.pointRecords, async () => ({})],
   [system.upload, async () => ({ form: multipart('file', PNG) })],
   [system.updateAccount, async () => ({ body: { username: '暖通学员', slogan: '', sex: 1, city: '深圳市', phone: '' }, token: await newAccount() })],
@@ -158,6 +166,7 @@ const happyPaths = new Map<Endpoint, () => Promise<Call>>([
   [course.report, async () => ({ body: await freeCourse(), token: await newAccount() })],
   [course.playerUrl, async () => ({ query: { episodeId: await freeEpisode() } })],
   [course.playPosition, async () => ({ query: { episodeId: await freeEpisode() } })],
+  [course.lastWatched, async () => ({ query: { productId: 1 } })],
   [course.reportPosition, async () => ({ body: { episodeId: await freeEpisode(), position: 5 } })],
   [course.questionList, async () => ({ body: { page: 1, size: 10, episodeId: EPISODE } })],
   [course.questionAdd, async () => ({ body: { content: '风量怎么算？', productId: 1, episodeId: 1 } })],

@@ -63,9 +63,11 @@ describe('sample videos', () => {
     expect((await videoEpisodes()).some((e) => e.free === 0 && e.product_type === 'COURSE' && e.duration > 15)).toBe(true)
   })
 
-  it('serves a video from the media folder with a video type and byte ranges', async () => {
-    const [{ video }] = await videoEpisodes()
-    const response = await app.service.inject({ method: 'GET', url: `/media/${video}`, headers: { range: 'bytes=0-99' } })
+  it('serves a lesson video through its play address with a video type and byte ranges', async () => {
+    const [episode] = (await videoEpisodes()).filter((e) => e.free === 0)
+    const token = await app.login('13911130001')
+    const address = (await app.call<string>('GET', `/api/course/v1/episode/getPlayerUrl?episodeId=${episode.id}`, { token })).body.data
+    const response = await app.service.inject({ method: 'GET', url: new URL(address).pathname, headers: { range: 'bytes=0-99' } })
     expect(response.statusCode).toBe(206)
     expect(response.headers['content-type']).toBe('video/mp4')
     expect(response.rawPayload).toHaveLength(100)

@@ -1,10 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { WELCOME_GIFT } from '../src/db/repositories/points'
-import { chinaDay, chinaWeekday } from '../src/lib/time'
+import { chinaClock, chinaDay, chinaWeekday, MINUTE } from '../src/lib/time'
 import { testApp } from './helpers'
 
+// 10:00 today on China's clock: the viewing tests move the clock on by an hour or so within the day.
+let at = chinaClock(Date.now(), 0, 10)
 let app: Awaited<ReturnType<typeof testApp>>
-beforeAll(async () => (app = await testApp()))
+beforeAll(async () => (app = await testApp('sandbox', () => at)))
 afterAll(() => app.close())
 
 const DEMO = '13800138000'
@@ -76,32 +78,143 @@ describe('the day of a check-in', () => {
   })
 })
 
+/** A free course and one of its episodes (notes, questions and answers are written there), and its 16-minute episode. */
+const COURSE = 1
+const EPISODE = 2
+const post = <T>(url: string, body: unknown, token: string) => app.call<T>('POST', '/api' + url, { body, token }).then((r) => r.body)
+const note = (token: string) => post('/course/v1/note/add', { content: '<p>笔记</p>', productId: COURSE, episodeId: EPISODE }, token)
+const ask = (token: string) => post<{ id: number }>('/course/v1/question/add', { content: '冷凝水怎么排？', productId: COURSE, episodeId: EPISODE }, token)
+const answer = (token: string, questionId: number) =>
+  post('/course/v1/answer/add', { content: '<p>按坡度排。</p>', productId: COURSE, episodeId: EPISODE, questionId }, token)
+const taskOf = async (action: string) => (await tasks()).find((t) => t.action === action)!
+
+/** The free episode long enough for the viewing task. */
+async function longEpisode() {
+  const row = await app.db
+    .selectFrom('episodes as e')
+    .innerJoin('products as p', 'p.id', 'e.product_id')
+    .select('e.id')
+    .where('e.episode_type', '=', 'VIDEO')
+    .where('e.duration', '>=', 16)
+    .where((eb) => eb.or([eb('p.amount', '=', 0), eb('e.free', '=', 0)]))
+    .orderBy('e.id')
+    .executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** Plays an episode for `seconds` as the player does: a position report every 5 s of the clock. */
+async function watch(token: string, episodeId: number, from: number, seconds: number) {
+  for (let played = 5; played <= seconds; played += 5) {
+    at += 5000
+    expect((await post('/course/v1/episode/position', { episodeId, position: from + played }, token)).code).toBe(200)
+  }
+}
+
 describe('point tasks', () => {
-  it('counts steps for the signed-in user only, up to the task’s rate a day, each worth its score', async () => {
-    const [video] = await tasks()
+  it('counts a note step for each note written that day, for the writer only, up to the rate, each worth its score', async () => {
+    const task = await taskOf('NOTE')
     const token = await newAccount()
     const other = await newAccount()
-    for (let n = 1; n <= video.rate; n++) {
-      const answer = await step(token, { taskId: video.id, userId: 1, finishRate: 99, itemScore: 5000 })
-      expect(answer.body).toMatchObject({ code: 200, data: { finishRate: n, itemScore: video.score } })
+    for (let n = 1; n <= task.rate; n++) {
+      expect((await note(token)).code).toBe(200)
+      const made = await step(token, { taskId: task.id, userId: 1, finishRate: 99, itemScore: 5000 })
+      expect(made.body).toMatchObject({ code: 200, data: { finishRate: n, itemScore: task.score } })
+      // That note is counted: a second step for it is refused.
+      if (n < task.rate) expect((await step(token, { taskId: task.id })).body).toMatchObject({ code: 403, msg: '今天还没有新的笔记', data: null })
     }
-    const beyond = await step(token, { taskId: video.id, finishRate: 1 })
-    expect(beyond.body).toMatchObject({ code: 409, msg: '今日该任务已完成', data: null })
-    expect((await progress(token, video.id)).data.finishRate).toBe(video.rate)
-    expect(await balance(token)).toBe(WELCOME_GIFT + video.rate * video.score)
+    expect((await note(token)).code).toBe(200)
+    expect((await step(token, { taskId: task.id, finishRate: 1 })).body).toMatchObject({ code: 409, msg: '今日该任务已完成', data: null })
+    expect((await progress(token, task.id)).data.finishRate).toBe(task.rate)
+    expect(await balance(token)).toBe(WELCOME_GIFT + task.rate * task.score)
     // the body named account 1 and another user: neither got anything
-    expect((await progress(other, video.id)).data.finishRate).toBe(0)
+    expect((await progress(other, task.id)).data.finishRate).toBe(0)
     expect(await balance(other)).toBe(WELCOME_GIFT)
   })
 
-  it('never passes the rate with steps sent at the same moment', async () => {
-    const [video] = await tasks()
+  it('counts a Q&A step for each question or answer written that day', async () => {
+    const task = await taskOf('COMMENT')
     const token = await newAccount()
-    const answers = await Promise.all(Array.from({ length: video.rate + 3 }, () => step(token, { taskId: video.id })))
-    expect(answers.filter((a) => a.body.code === 200)).toHaveLength(video.rate)
-    expect((await progress(token, video.id)).data.finishRate).toBe(video.rate)
+    const asker = await newAccount()
+    const question = await ask(asker)
+    expect((await answer(token, question.data.id)).code).toBe(200)
+    expect((await step(token, { taskId: task.id })).body.code).toBe(200)
+    expect((await ask(token)).code).toBe(200)
+    expect((await step(token, { taskId: task.id })).body.code).toBe(200)
+    expect((await step(token, { taskId: task.id })).body).toMatchObject({ code: 403, msg: '今天还没有新的提问或回答' })
+    expect((await progress(token, task.id)).data.finishRate).toBe(2)
   })
 
+  it.each(['LOOK_VIDEO', 'NOTE', 'COMMENT'])('refuses a %s step without the work and adds nothing', async (action) => {
+    const task = await taskOf(action)
+    const token = await newAccount()
+    // Work of another user, and of yesterday, does not count.
+    const other = await newAccount()
+    expect((await note(other)).code).toBe(200)
+    expect((await ask(other)).code).toBe(200)
+    const answers = await Promise.all(Array.from({ length: 3 }, () => step(token, { taskId: task.id, finishRate: 1 })))
+    expect(answers.map((a) => a.body.code)).toEqual([403, 403, 403])
+    expect((await progress(token, task.id)).data.finishRate).toBe(0)
+    expect(await balance(token)).toBe(WELCOME_GIFT)
+  })
+
+  it('counts work of today only', async () => {
+    const task = await taskOf('NOTE')
+    const token = await newAccount()
+    const start = at
+    try {
+      expect((await note(token)).code).toBe(200)
+      at = chinaClock(start, 1, 0, 1)
+      expect((await step(token, { taskId: task.id })).body.code).toBe(403)
+    } finally {
+      at = start
+    }
+  })
+
+  it('never passes the work done with steps sent at the same moment', async () => {
+    const task = await taskOf('NOTE')
+    const token = await newAccount()
+    expect((await note(token)).code).toBe(200)
+    expect((await note(token)).code).toBe(200)
+    const answers = await Promise.all(Array.from({ length: task.rate + 3 }, () => step(token, { taskId: task.id })))
+    expect(answers.filter((a) => a.body.code === 200)).toHaveLength(2)
+    expect((await progress(token, task.id)).data.finishRate).toBe(2)
+  })
+})
+
+describe('the viewing task', () => {
+  it('takes a step once 15 minutes of position reports reached the server that day, and a second after 30', async () => {
+    const task = await taskOf('LOOK_VIDEO')
+    expect(task.rate).toBe(2)
+    const token = await newAccount()
+    const episode = await longEpisode()
+    await watch(token, episode, 0, 14 * 60)
+    expect((await step(token, { taskId: task.id })).body).toMatchObject({ code: 403, msg: '今日观看课程的时长还不够' })
+    await watch(token, episode, 14 * 60, 60)
+    expect((await step(token, { taskId: task.id })).body.code).toBe(200)
+    expect((await step(token, { taskId: task.id })).body.code).toBe(403)
+    // Watching it again from the start: another quarter of an hour.
+    await watch(token, episode, 0, 15 * 60)
+    expect((await step(token, { taskId: task.id })).body.code).toBe(200)
+    expect(await balance(token)).toBe(WELCOME_GIFT + 2 * task.score)
+  })
+
+  it.each([
+    ['a jump to the end', [[5, 0], [5, 960]]],
+    ['reports minutes apart', Array.from({ length: 4 }, (_, i) => [5 * MINUTE, (i + 1) * 300] as [number, number])],
+    ['the same position again and again', Array.from({ length: 200 }, () => [5000, 10] as [number, number])],
+  ])('counts only what the clock allows: %s is no quarter of an hour', async (_label, reports) => {
+    const task = await taskOf('LOOK_VIDEO')
+    const token = await newAccount()
+    const episode = await longEpisode()
+    for (const [wait, position] of reports as [number, number][]) {
+      at += wait
+      expect((await post('/course/v1/episode/position', { episodeId: episode, position }, token)).code).toBe(200)
+    }
+    expect((await step(token, { taskId: task.id })).body.code).toBe(403)
+  })
+})
+
+describe('the task list and refusals', () => {
   it('lists the tasks of a type with their icons', async () => {
     const list = await tasks()
     expect(list.map((t) => [t.action, t.rate > 0, t.icon.startsWith('http://media.test/media/images/tasks/')])).toEqual([

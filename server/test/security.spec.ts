@@ -136,12 +136,13 @@ describe('server secrets', () => {
 })
 
 describe('the log', () => {
-  it('redacts signed material links, and codes and tokens in query strings', async () => {
+  it('redacts signed material links and play addresses, and codes and tokens in query strings', async () => {
     const lines: string[] = []
     const server = Fastify({ logger: loggerOptions('info', { write: (line) => void lines.push(line) }) })
     server.get('/*', async () => 'ok')
     for (const url of [
       '/api/course/v1/file/open/3/1766000000000/c2lnbmF0dXJlLW9mLXRoZS1saW5r',
+      '/media/play/1766000000000/cGxheS1zaWduYXR1cmU/lesson-07.mp4',
       '/api/wx_login/v1/app_login?code=wx-secret-code',
       '/api/sso/v1/login/fast?token=carrier-secret&x=1',
       '/api/dev/slider?imgToken=puzzle-secret',
@@ -150,8 +151,9 @@ describe('the log', () => {
       await server.inject({ method: 'GET', url })
     }
     const log = lines.join('')
-    for (const secret of ['c2lnbmF0dXJlLW9mLXRoZS1saW5r', 'wx-secret-code', 'carrier-secret', 'puzzle-secret', 'AB12']) expect(log).not.toContain(secret)
+    for (const secret of ['c2lnbmF0dXJlLW9mLXRoZS1saW5r', 'cGxheS1zaWduYXR1cmU', 'wx-secret-code', 'carrier-secret', 'puzzle-secret', 'AB12']) expect(log).not.toContain(secret)
     expect(log).toContain('/api/course/v1/file/open/3/1766000000000/[redacted]')
+    expect(log).toContain('/media/play/1766000000000/[redacted]/lesson-07.mp4')
     expect(log).toContain('/api/sso/v1/login/fast?token=[redacted]&x=1')
     await server.close()
   })

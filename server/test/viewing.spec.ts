@@ -49,7 +49,7 @@ describe('play address', () => {
     const vip = await episodeWhere({ free: false, vip: true }, false)
     for (const episode of [free, trial]) {
       const { body } = await playerUrl(episode.id, token)
-      expect(body).toMatchObject({ code: 200, msg: expect.stringMatching(/^http:\/\/media\.test\/media\/videos\/.+\.mp4$/) })
+      expect(body).toMatchObject({ code: 200, msg: expect.stringMatching(/^http:\/\/media\.test\/media\/play\/\d+\/[\w-]+\/.+\.mp4$/) })
       expect(body.data).toBe(body.msg)
     }
 
@@ -109,6 +109,38 @@ describe('resume position and learned episodes', () => {
     expect((await position(episode.id, two)).body.data.position).toBe(0)
     // The course is now among the study records, with nothing learned yet.
     expect(await studyRecords(one)).toEqual([expect.objectContaining({ learn_ids: '', episode_title: '' })])
+  })
+
+  it('names the episode of each course watched last, for the course page and the learning centre', async () => {
+    let at = Date.now()
+    const timed = await testApp('sandbox', () => at)
+    try {
+      const token = await timed.login('13911110016')
+      const other = await timed.login('13911110017')
+      const episodes = await timed.db.selectFrom('episodes').select('id').where('product_id', '=', 1).where('episode_type', '=', 'VIDEO').orderBy('id').execute()
+      const [first, second, third] = episodes.map((e) => e.id)
+      const lastWatched = async (productId: number, session = token) =>
+        (await timed.call<{ episodeId: number | null }>('GET', `/api/course/v1/episode/lastWatched?productId=${productId}`, { token: session })).body
+      const myCourseRow = async () =>
+        (await timed.call<{ content: { productId: number; lastEpisodeId: number | null }[] }>('POST', '/api/order/v1/productOrder/myCourse', { body: { pageNum: 1, pageSize: 100 }, token })).body.data.content.find(
+          (row) => row.productId === 1,
+        )
+      expect(await lastWatched(1)).toMatchObject({ code: 200, data: { episodeId: null } })
+      expect((await timed.call('POST', '/api/order/v1/productOrder/pay', { body: { id: 1 }, token })).body.code).toBe(200)
+      expect((await myCourseRow())?.lastEpisodeId).toBeNull()
+      for (const episodeId of [third, first, second, first]) {
+        at += 1000
+        expect((await timed.call('POST', '/api/course/v1/episode/position', { body: { episodeId, position: 12 }, token })).body.code).toBe(200)
+      }
+      expect((await lastWatched(1)).data).toEqual({ episodeId: first })
+      expect((await myCourseRow())?.lastEpisodeId).toBe(first)
+      expect((await lastWatched(1, other)).data).toEqual({ episodeId: null })
+      expect((await lastWatched(2)).data).toEqual({ episodeId: null })
+      expect((await lastWatched(9999)).code).toBe(404)
+      expect((await timed.call('GET', '/api/course/v1/episode/lastWatched?productId=1')).body.code).toBe(401)
+    } finally {
+      await timed.close()
+    }
   })
 
   it('counts an episode learned when played to within 10 s of its end, once', async () => {

@@ -127,6 +127,8 @@ export interface Tables {
   learned_episodes: { record_id: number; episode_id: number; learned_at: number }
   /** Where a user left an episode, in milliseconds from its start. */
   play_positions: { user_id: number; episode_id: number; position_ms: number; updated_at: number }
+  /** What a user's position reports add up to on the China day `day`; `reported_at` is the latest report. */
+  viewing_time: { user_id: number; day: string; watched_ms: number; reported_at: number | null }
 
   checkin_tasks: { id: number; check_week: number; score: number }
   /** `check_date` is the China calendar day, "YYYY-MM-DD". */

@@ -6,8 +6,8 @@ const REDACTED = '[redacted]'
  * captcha answers, passwords and sessions.
  */
 const SECRET_QUERY = new Set(['code', 'token', 'imgtoken', 'captcha', 'password', 'authorization'])
-/** The signature of a signed material link is the permission to open it. */
-const SIGNED_LINK = /(\/file\/open\/[^/?#]+\/[^/?#]+\/)[^/?#]+/
+/** The signature of a signed material link or play address is the permission to open it. */
+const SIGNED_LINK = /(\/file\/open\/[^/?#]+\/[^/?#]+\/|\/media\/play\/[^/?#]+\/)[^/?#]+/
 
 function decoded(text: string): string {
   try {
@@ -18,7 +18,7 @@ function decoded(text: string): string {
 }
 
 /**
- * The URL with the signature of a material link and the values of secret query items replaced:
+ * The URL with the signature of a signed link and the values of secret query items replaced:
  * `/x?code=abc&a=1` → `/x?code=[redacted]&a=1`.
  */
 export function redactUrl(url: string): string {

@@ -54,7 +54,8 @@ export function courseRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, course.fileList, { auth: 'optional' }, async (request, { body: { productId }, userId }) => {
     await existing(productId)
-    const mayOpen = userId !== null && ((await ctx.catalogue.price(productId)) === 0 || (await ctx.orders.owns(userId, productId)))
+    // Those who may watch the whole course: free, bought, or included in a running membership.
+    const mayOpen = userId !== null && ((await ctx.catalogue.price(productId)) === 0 || (await ctx.viewing.watchesWholeCourse(userId, productId, ctx.now())))
     const base = `${ctx.origin(request)}/api/course/v1/file/open/`
     const link = mayOpen ? (materialId: number) => base + ctx.fileLinks.path(materialId) : null
     const content = (await ctx.content.materials(productId)).map((row) => materialView(row, link))

@@ -3,13 +3,12 @@ import { episode as endpoints } from '@nuanyou/contract'
 import type { Context } from '../context'
 import type { EpisodeFacts } from '../db/repositories/viewing'
 import { ApiError, ok } from '../lib/envelope'
-import { mediaUrl } from '../lib/media'
 import { route } from '../lib/validate'
 
 /** Played to within this many seconds of its end, an episode counts as learned. */
 export const LEARNED_WITHIN_S = 10
 
-/** The play address, the position kept per account and episode, and the learned episodes. */
+/** The play address, the position kept per account and episode, the episode watched last, and the learned episodes. */
 export function viewingRoutes(app: FastifyInstance, ctx: Context): void {
   /**
    * The video episode the caller may watch: a free course, a trial episode, or a course the
@@ -27,8 +26,14 @@ export function viewingRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, endpoints.playerUrl, { auth: 'user' }, async (request, { query, userId }) => {
     const episode = await watchable(userId, query.episodeId)
-    const url = mediaUrl(episode.video, ctx.media(request))
+    // A signed link that expires: asking again gives a fresh one.
+    const url = ctx.videos.address(episode.video, ctx.media(request))
     return ok(url, url)
+  })
+
+  route(app, endpoints.lastWatched, { auth: 'user' }, async (_request, { query, userId }) => {
+    if (!(await ctx.catalogue.exists(query.productId))) throw new ApiError(404, '课程不存在')
+    return ok({ episodeId: await ctx.viewing.lastWatched(userId, query.productId) })
   })
 
   route(app, endpoints.playPosition, { auth: 'user' }, async (_request, { query, userId }) => {

@@ -30,6 +30,7 @@ export const myCourseView = (row: MyCourseRow, media: string): MyCourse => ({
   coverImg: mediaUrl(row.cover_img, media),
   episodeNum: Number(row.episode_num ?? 0),
   learnIds: row.learn_ids ?? '',
+  lastEpisodeId: row.last_episode_id === null ? null : Number(row.last_episode_id),
 })
 
 /** A study record: the course, the episodes learned and the one learned last. */

@@ -22,6 +22,7 @@ export const ON_ACCOUNT_DELETION = {
   enrolments: 'remove',
   play_records: 'remove',
   play_positions: 'remove',
+  viewing_time: 'remove',
   checkins: 'remove',
   point_steps: 'remove',
   welcome_gifts: 'remove',

@@ -52,6 +52,16 @@ export function myCoursesRepository(db: Db) {
             .whereRef('r.product_id', '=', 'p.id')
             .as('learn_ids'),
           eb.selectFrom('episodes as e').select(eb.fn.countAll<number | string>().as('n')).whereRef('e.product_id', '=', 'p.id').as('episode_num'),
+          eb
+            .selectFrom('play_positions as w')
+            .innerJoin('episodes as we', 'we.id', 'w.episode_id')
+            .select('we.id')
+            .where('w.user_id', '=', userId)
+            .whereRef('we.product_id', '=', 'p.id')
+            .orderBy('w.updated_at', 'desc')
+            .orderBy('w.episode_id', 'desc')
+            .limit(1)
+            .as('last_episode_id'),
         ])
         .groupBy(['p.id', 'p.title', 'p.cover_img'])
         .orderBy('since', 'desc')

@@ -1,6 +1,6 @@
 import type { Db } from '../index'
 import type { Row } from '../schema'
-import { chinaDay, chinaWeekday } from '../../lib/time'
+import { chinaClock, chinaDay, chinaWeekday } from '../../lib/time'
 
 export type PointTaskRow = Row<'point_tasks'>
 export type CheckinRow = Row<'checkins'>
@@ -88,14 +88,31 @@ export function pointsRepository(db: Db) {
     /** How many steps of a task the user made on the China day of `now`. */
     progress: (userId: number, taskId: number, now: number) => stepsOn(userId, taskId, chinaDay(now)),
 
+    /** How many notes (`course_notes`), or questions and answers (`course_questions`, `course_answers`), the user wrote on the China day of `now`. */
+    async writtenOn(userId: number, tables: ('course_notes' | 'course_questions' | 'course_answers')[], now: number): Promise<number> {
+      let total = 0
+      for (const table of tables) {
+        const row = await db
+          .selectFrom(table)
+          .select((eb) => eb.fn.countAll<number | string>().as('n'))
+          .where('user_id', '=', userId)
+          .where('created_at', '>=', chinaClock(now, 0, 0))
+          .where('created_at', '<', chinaClock(now, 1, 0))
+          .executeTakeFirstOrThrow()
+        total += Number(row.n)
+      }
+      return total
+    },
+
     /**
      * Adds the user's next step of a task on the China day of `now`; undefined when the day has
-     * `rate` steps already. Steps are numbered and a number is taken once, so steps made at the same
-     * moment never pass the rate: the one that loses a number tries the next.
+     * `limit` steps already (the task's rate, or fewer when the work done today allows fewer).
+     * Steps are numbered and a number is taken once, so steps made at the same moment never pass
+     * the limit: the one that loses a number tries the next.
      */
-    async addStep(userId: number, task: PointTaskRow, now: number) {
+    async addStep(userId: number, task: PointTaskRow, now: number, limit: number) {
       const day = chinaDay(now)
-      for (let done = await stepsOn(userId, task.id, day); done < task.rate; done = await stepsOn(userId, task.id, day)) {
+      for (let done = await stepsOn(userId, task.id, day); done < Math.min(limit, task.rate); done = await stepsOn(userId, task.id, day)) {
         const step = await db
           .insertInto('point_steps')
           .values({ user_id: userId, task_id: task.id, day, step: done + 1, score: task.score, created_at: now })
