@@ -9,7 +9,8 @@ import { withNoteParts, type NoteRow } from '@/utils/notes'
 export function useEpisodeNotes(episodeId: () => number | undefined) {
   const list = useResource(() => getEpisodeNotes(episodeId()!).then(dataOf).then((notes) => notes.map(withNoteParts)))
   const notes = computed(() => list.data.value ?? [])
-  const load = () => (episodeId() === undefined ? Promise.resolve() : list.load())
+  /** With `keep: false` (another episode) the notes shown go at once. */
+  const load = (options?: { keep?: boolean }) => (episodeId() === undefined ? Promise.resolve() : list.load(options))
   return { notes, status: list.status, load }
 }
 

@@ -7,6 +7,9 @@ import { useVideoStore } from '@/composables/video'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/page/history'
 import type { VideoWrapper } from '@/platform/video'
+import * as navigator from '@/utils/navigator'
+import { currentPage } from '@/utils/navigator'
+import { editorUrl } from './notes'
 import { resumeAt, TRIAL_END } from './usePlayerPage'
 
 /** The surfaces the page made, newest last: what they were given, and a clock the test moves. */
@@ -224,11 +227,67 @@ describe('player page', () => {
     expect(reported.map(([, init]) => init?.keepalive)).toEqual([false, true])
   })
 
-  it('reports a met viewing mission to the sign store', async () => {
+  it('reports a met viewing mission to the sign store once the position it was met at has reached the backend', async () => {
     const sign = useSignStore()
-    const reportMission = vi.spyOn(sign, 'reportMission').mockResolvedValue()
+    let reportedBefore = -1
+    const reportMission = vi.spyOn(sign, 'reportMission').mockImplementation(async () => void (reportedBefore = reports.length))
     await open(71)
+    latest().time = 899.5
     latest().wrapper.$onFinishOneMission!()
-    expect(reportMission).toHaveBeenCalledWith('LOOK_VIDEO')
+    await vi.waitFor(() => expect(reportMission).toHaveBeenCalledWith('LOOK_VIDEO'))
+    expect(reports).toEqual([[71, 899.5]])
+    expect(reportedBefore).toBe(1)
+  })
+})
+
+describe('the tabs and the address after a change of episode', () => {
+  const questionsAsked: unknown[] = []
+  beforeEach(() => {
+    questionsAsked.length = 0
+    server.use(
+      http.post(`${ServiceBaseUrl}/course/v1/question/list`, async ({ request }) => {
+        asked.push('questions ' + ((await request.json()) as { episodeId: number }).episodeId)
+        return HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))
+      }),
+      http.post(`${ServiceBaseUrl}/course/v1/question/add`, async ({ request }) => {
+        questionsAsked.push(await request.json())
+        return HttpResponse.json(envelope(null))
+      }),
+      http.get(`${ServiceBaseUrl}/system/v1/point/task/list`, () => HttpResponse.json(envelope([]))),
+    )
+  })
+
+  it.each([
+    ['a tap in the catalogue', 73, () => {
+      useVideoStore().changeEpisodeId(73)
+      emit('changeEpisodeId')
+    }],
+    ['the end of the episode', 72, () => latest().wrapper.$onPlayerEnded()],
+  ])('follow the episode that plays after %s', async (_label, next, change) => {
+    owned = true
+    await open(71)
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining(['notes 71', 'questions 71'])))
+    change()
+    await vi.waitFor(() => expect(latest().src()).toBe(`http://media.test/e${next}.mp4`))
+    // The lists load for that episode, and the address names it, so a reload opens it again.
+    await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining([`notes ${next}`, `questions ${next}`])))
+    expect(currentPage()).toMatchObject({ options: { id: '7', eid: String(next) }, fullPath: `/pages/player/index?id=7&eid=${next}` })
+    // A question asked now is filed under it.
+    const input = document.querySelector<HTMLInputElement>('input[placeholder="提出您想要了解的问题~"]')!
+    input.value = '冷凝水怎么排？'
+    input.dispatchEvent(new Event('input'))
+    input.form!.dispatchEvent(new Event('submit'))
+    await vi.waitFor(() => expect(questionsAsked).toEqual([{ content: '冷凝水怎么排？', productId: 7, episodeId: next }]))
+  })
+
+  it('opens the note editor for the episode that plays, pinned to its clock', async () => {
+    await open(71)
+    useVideoStore().changeEpisodeId(73)
+    emit('changeEpisodeId')
+    await vi.waitFor(() => expect(latest().src()).toBe('http://media.test/e73.mp4'))
+    latest().time = 108.6
+    const opened = vi.spyOn(navigator, 'openPage').mockResolvedValue(true)
+    document.querySelector<HTMLButtonElement>('.write')!.click()
+    expect(opened).toHaveBeenCalledWith(editorUrl({ position: 108 }, '7', '73'))
   })
 })

@@ -28,7 +28,8 @@ export function useQuestionBoard(episodeId: () => number | undefined) {
   const total = computed(() => list.data.value?.totalSize ?? 0)
   const replyText = ref('')
 
-  const load = () => (episodeId() === undefined ? Promise.resolve() : list.load())
+  /** With `keep: false` (another episode) the questions shown go at once. */
+  const load = (options?: { keep?: boolean }) => (episodeId() === undefined ? Promise.resolve() : list.load(options))
 
   const questionLike = useToggle({ flag: 'type', count: 'up', send: (question: CourseQuestion, on) => likeQuestion(question.id, on), counted: (like) => like.up, optimistic: true })
   const answerLike = useToggle({ flag: 'type', count: 'up', send: (answer: CourseAnswer, on) => likeAnswer(answer.id, on), counted: (like) => like.up, optimistic: true })

@@ -6,6 +6,7 @@ import { followingEpisode, useVideoStore } from '@/composables/video'
 import { on } from '@/platform/events'
 import { preloadVideojs } from '@/platform/video'
 import { onAppHide, onHide, onLoad, onUnload } from '@/platform/page/hooks'
+import { usePage } from '@/platform/page/ui'
 import { ownsCourse } from '@/utils'
 import { getPlayerUrl, getPlayPosition, reportPlayPosition } from '@/api/course'
 import type { PlayerClock } from './playerClock'
@@ -33,7 +34,8 @@ export type PlayerBox = 'fetching' | 'playing' | 'refused' | 'failed'
 /**
  * The logic of the player page: loads the course and episode of the query, plays the current
  * episode of the `video` store from where the user left it, follows it to the next episode at its
- * end and to an episode tapped in the catalogue, reports the position and the viewing mission.
+ * end and to an episode tapped in the catalogue (the tabs and the address with it), reports the
+ * position and the viewing mission.
  * `surface` is the `Player` that plays (absent between two addresses).
  */
 export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefined>>) {
@@ -41,7 +43,11 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   const sign = useSignStore()
   const toast = useToast()
 
-  /** The query as received; it is handed unchanged to the tabs. */
+  const page = usePage()
+  /**
+   * The course and the episode that plays (the query's at first): the tabs show and file their
+   * questions and notes there, and the page's address names it, so a reload opens it again.
+   */
   const query = reactive({ eid: '', id: '' })
   const box = ref<PlayerBox>('fetching')
   const src = ref('')
@@ -64,15 +70,23 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
    * Tells the backend where the user is in the episode that plays, when it moved since the last
    * report; `keepalive` when the page itself may be going away.
    */
-  function reportPosition(keepalive = false): void {
+  async function reportPosition(keepalive = false): Promise<void> {
     const position = clock.currentTime()
     if (playing < 0 || position === undefined || position === reported) return
     reported = position
-    reportPlayPosition(playing, position, keepalive).catch(() => undefined)
+    await reportPlayPosition(playing, position, keepalive).catch(() => undefined)
+  }
+
+  /** The tabs and the address follow the episode that plays from now on. */
+  function follow(episodeId: number): void {
+    if (query.eid === String(episodeId)) return
+    query.eid = String(episodeId)
+    if (!query.id && video.videoInfo) query.id = String(video.videoInfo.id)
+    page.setQuery(query.id ? { id: query.id, eid: query.eid } : { eid: query.eid })
   }
 
   async function fetchPlayUrl(): Promise<void> {
-    reportPosition()
+    void reportPosition()
     const episodeId = video.currentEpisodeId
     const ticket = ++fetches
     playing = -1
@@ -81,6 +95,7 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
       box.value = 'refused'
       return
     }
+    follow(episodeId)
     box.value = 'fetching'
     try {
       const [answer, saved] = await Promise.all([
@@ -115,7 +130,7 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   }
 
   async function onPlayerEnded(): Promise<void> {
-    reportPosition()
+    void reportPosition()
     if (!followingEpisode(video.videoChapterList ?? [], video.currentEpisodeId)) {
       // The real end of the course: nothing to buy when the user has all of it.
       if (!(await ownsWholeCourse())) toast.base(TRIAL_END)
@@ -125,8 +140,10 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
     else toast.base(TRIAL_END)
   }
 
-  function onMissionMet(): void {
-    void sign.reportMission('LOOK_VIDEO')
+  /** The backend counts the viewing from the position reports: the latest one goes first. */
+  async function onMissionMet(): Promise<void> {
+    await reportPosition()
+    await sign.reportMission('LOOK_VIDEO')
   }
 
   // The player's code comes while the course and the address are on their way.
@@ -143,12 +160,12 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   // Goes with the page: a closed player page hears no more catalogue taps.
   on('changeEpisodeId', () => void fetchPlayUrl())
 
-  const timer = setInterval(() => reportPosition(), REPORT_EVERY_MS)
+  const timer = setInterval(() => void reportPosition(), REPORT_EVERY_MS)
   onScopeDispose(() => clearInterval(timer))
-  onHide(() => reportPosition())
-  onUnload(() => reportPosition())
+  onHide(() => void reportPosition())
+  onUnload(() => void reportPosition())
   // A reload or a closed tab would cancel a plain request (WebKit does): this one outlives the page.
-  onAppHide(() => reportPosition(true))
+  onAppHide(() => void reportPosition(true))
 
   return { query, box, src, resume, generation, clock, fetchPlayUrl, onPlayerEnded, onMissionMet }
 }

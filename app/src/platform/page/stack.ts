@@ -56,7 +56,7 @@ const state = shallowReactive({
 })
 
 /** Called on every change of the top page (the URL follows it). */
-type StackListener = (change: 'push' | 'redirect' | 'back' | 'tab', top: PageInstance) => void
+type StackListener = (change: 'push' | 'redirect' | 'back' | 'tab' | 'query', top: PageInstance) => void
 const listeners: StackListener[] = []
 
 export function registerPages(definitions: PageDefinition[]): void {
@@ -223,6 +223,20 @@ export async function switchTab(url: string, { dormant = false } = {}): Promise<
   if (existed && previousTop !== tab) tab.context.emit('show')
   notify('tab')
   return true
+}
+
+/**
+ * Gives a page of the stack another query without opening it again (a page that moved on to
+ * another record): its `options` and `fullPath` follow, and so does the address bar while it is
+ * the top page, so that a reload opens what it shows now.
+ */
+export function setQuery(page: PageInstance, query: PageQuery): void {
+  const search = Object.entries(query)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
+    .join('&')
+  page.options = { ...query }
+  page.fullPath = page.path + (search ? '?' + search : '')
+  if (page === topPage.value) notify('query')
 }
 
 /** Closes the top page; false when the top page is a tab page (there is nothing to go back to). */

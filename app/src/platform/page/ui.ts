@@ -1,5 +1,6 @@
 import { currentPageContext } from './context'
-import { livePages, setTabBarHidden, type PageInstance } from './stack'
+import type { PageQuery } from './context'
+import { livePages, setQuery, setTabBarHidden, type PageInstance } from './stack'
 
 /**
  * Where a pop-up of the calling component is teleported (Vant's `teleport`): the overlay layer of
@@ -50,6 +51,8 @@ export interface PageHandle {
   pageScrollTop(): number
   /** Position of an element of the page, relative to the window. */
   measure(selector: string): DOMRect | null
+  /** Names another query in the page's address (a reload opens that), without loading the page again. */
+  setQuery(query: PageQuery): void
 }
 
 /**
@@ -73,6 +76,9 @@ export function usePage(): PageHandle {
     measure(selector) {
       const element = scroller()?.querySelector(selector)
       return element ? element.getBoundingClientRect() : null
+    },
+    setQuery(query) {
+      if (page) setQuery(page, query)
     },
   }
 }
