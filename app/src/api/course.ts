@@ -23,6 +23,9 @@ export const reportProduct = (productId: number) => callService('POST', '/course
 /** The play address of an episode, in `msg`, when the user may watch it; otherwise a refusal with its reason. */
 export const getPlayerUrl = (episodeId: number) => callService('GET', '/course/v1/episode/getPlayerUrl', { query: { episodeId } })
 
+/** The episode of a course the signed-in user watched last (`episodeId` null when none yet). */
+export const getLastWatched = (productId: number) => callService('GET', '/course/v1/episode/lastWatched', { query: { productId } })
+
 /** Where the signed-in user left an episode, in seconds. */
 export const getPlayPosition = (episodeId: number) => callService('GET', '/course/v1/episode/position', { query: { episodeId } })
 

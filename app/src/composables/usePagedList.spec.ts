@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fromCurrentData, fromPageResult, usePagedList, type PageSlice } from './usePagedList'
+import { Refused } from './useResource'
 
 type Row = { id: number }
 
@@ -117,6 +118,25 @@ describe('paged list', () => {
     expect(list.failed.value).toBe(false)
     expect(list.rows.value).toHaveLength(8)
     expect(server.calls).toEqual([1, 1, 2, 2])
+  })
+})
+
+describe('why a page failed', () => {
+  it.each([
+    ['a refusal, with its reason', () => Promise.reject(new Refused('服务异常')), '服务异常'],
+    ['a refusal without a reason', () => Promise.reject(new Refused('')), ''],
+    ['no answer', () => Promise.reject(new Error('offline')), undefined],
+    ['an answer without rows', () => Promise.resolve(null), undefined],
+  ])('%s', async (_label, fetch, refused) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let failure: (() => Promise<PageSlice<Row> | null>) | undefined = fetch
+    const list = usePagedList<Row>({ size: 4, fetch: () => (failure ? failure() : Promise.resolve({ rows: [{ id: 1 }] })) })
+    await list.restart()
+    expect([list.failed.value, list.refused.value]).toEqual([true, refused])
+    failure = undefined
+    await list.retry()
+    expect(list.failed.value).toBe(false)
+    expect(list.rows.value).toEqual([{ id: 1 }])
   })
 })
 

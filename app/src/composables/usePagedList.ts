@@ -1,5 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onReachBottom } from '@/platform/page/hooks'
+import { Refused } from './useResource'
 
 /** The footer of a paged list (`XLoadMore`): more to load, a page on its way, or the end. */
 export type ListStatus = 'more' | 'loading' | 'nomore'
@@ -16,7 +17,7 @@ type Fetched<T> = PageSlice<T> | null
 export interface PagedListOptions<T> {
   /** Rows per page. */
   size: number
-  /** Fetches page `page` (from 1); `null` or a throw means the page failed. */
+  /** Fetches page `page` (from 1); `null` or a throw means the page failed (`Refused` for a refusal with its `msg`). */
   fetch: (page: number, size: number) => Promise<Fetched<T>>
   /** Load the next page when the page is scrolled to its bottom. */
   reachBottom?: boolean
@@ -47,6 +48,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const answered = ref(false)
   /** The last page asked for failed. */
   const failed = ref(false)
+  /** Why the backend refused the page that failed (its `msg`, maybe ''); undefined when no answer came. */
+  const refused = ref<string>()
   let generation = 0
   let pages = 0
   let loading = false
@@ -60,15 +63,18 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     failed.value = false
     status.value = 'loading'
     let slice: Fetched<T> = null
+    let refusal: string | undefined
     try {
       slice = await options.fetch(page, options.size)
     } catch (error) {
-      console.error('list page failed', error)
+      if (error instanceof Refused) refusal = error.message
+      else console.error('list page failed', error)
     }
     if (asked !== generation) return
     loading = false
     answered.value = true
     if (!slice) {
+      refused.value = refusal
       failed.value = true
       status.value = 'more'
       return
@@ -108,5 +114,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   if (options.reachBottom) onReachBottom(() => void loadMore())
 
-  return { rows, status, answered, failed, restart, loadMore, retry }
+  return { rows, status, answered, failed, refused, restart, loadMore, retry }
 }

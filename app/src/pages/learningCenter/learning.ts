@@ -1,7 +1,8 @@
-import type { CourseQuestion, MyCourseRow } from '@nuanyou/contract'
+import type { ApiEnvelope, CourseQuestion, MyCourseRow } from '@nuanyou/contract'
 import { getMyAnswers, getMyNotes, getMyQuestions, getQuestionList } from '@/api/course'
 import { getMyCourses } from '@/api/order'
-import { fromPageResult, usePagedList, type PageSlice } from '@/composables/usePagedList'
+import { usePagedList, type PageSlice } from '@/composables/usePagedList'
+import { dataOf } from '@/composables/useResource'
 import { useUserStore } from '@/composables/user'
 import { onShow } from '@/platform/page/hooks'
 import type { NoteRow } from '@/utils/notes'
@@ -12,11 +13,9 @@ const FIRST = 100
 /** The questions of one episode looked up for its answers. */
 const EPISODE_QUESTIONS = 1000
 
-/** A grouped answer: its rows on code 200 with data, otherwise a failed list. */
-async function grouped<D, R>(call: Promise<{ code: number; data: D | null }>, rows: (data: D) => R[] | Promise<R[]>): Promise<PageSlice<R> | null> {
-  const answer = await call
-  if (answer.code !== 200 || !answer.data) return null
-  return { rows: await rows(answer.data) }
+/** A grouped answer: its rows on code 200 with data, otherwise a refused list (with the backend's `msg`). */
+async function grouped<D, R>(call: Promise<ApiEnvelope<D>>, rows: (data: D) => R[] | Promise<R[]>): Promise<PageSlice<R>> {
+  return { rows: await rows(dataOf(await call)) }
 }
 
 /** The questions of an episode, for the answers given to them; null when the lookup fails. */
@@ -33,7 +32,7 @@ async function episodeQuestions(episodeId: number) {
  */
 export function useLearningCentre() {
   const user = useUserStore()
-  const courses = usePagedList<MyCourseRow>({ size: FIRST, fetch: (page, size) => getMyCourses(page, size).then(fromPageResult) })
+  const courses = usePagedList<MyCourseRow>({ size: FIRST, fetch: (page, size) => grouped(getMyCourses(page, size), (data) => data.content) })
   const questions = usePagedList<Placed<CourseQuestion>>({ size: FIRST, fetch: (page, size) => grouped(getMyQuestions(page, size), questionRows) })
   const answers = usePagedList<Placed<AnsweredQuestion>>({ size: FIRST, fetch: (page, size) => grouped(getMyAnswers(page, size), (data) => answerRows(data, episodeQuestions)) })
   const notes = usePagedList<Placed<NoteRow>>({ size: FIRST, fetch: (page, size) => grouped(getMyNotes(page, size), (data) => noteRows(data.content)) })

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { HttpResponse } from 'msw'
 import type { AnswersByCourse, CourseAnswer, CourseNote, CourseQuestion } from '@nuanyou/contract'
 import { answer, refuse, server } from '../../../test/server'
 import { mountPage, settle, type MountedPage } from '../../../test/page'
@@ -96,8 +97,8 @@ describe('footer word', () => {
 
 describe('learning centre page', () => {
   const COURSES = [
-    { id: 4, productId: 4, productTitle: '中央空调系统设计全流程', coverImg: 'http://m/c4.svg', episodeNum: 12, learnIds: '1,2,3' },
-    { id: 19, productId: 19, productTitle: '直播：多联机工程案例答疑', coverImg: '', episodeNum: 0, learnIds: '' },
+    { id: 4, productId: 4, productTitle: '中央空调系统设计全流程', coverImg: 'http://m/c4.svg', episodeNum: 12, learnIds: '1,2,3', lastEpisodeId: 42 },
+    { id: 19, productId: 19, productTitle: '直播：多联机工程案例答疑', coverImg: '', episodeNum: 0, learnIds: '', lastEpisodeId: null },
   ]
   const QUESTIONS = [
     {
@@ -124,7 +125,22 @@ describe('learning centre page', () => {
     23: [question({ id: 9, username: '小李', headImg: 'http://m/l.png', content: '辐射换热怎么算？', episodeId: 23 })],
   }
   const NOTES = {
-    content: [{ id: 4, title: '中央空调系统设计全流程', episodeList: [{ id: 41, title: '冷源', couseList: [note({ id: 50, content: '冷源选型&-&/&<p>先算<strong>负荷</strong></p>', gmtCreate: '2026-12-22 08:00:00' })] }] }],
+    content: [
+      {
+        id: 4,
+        title: '中央空调系统设计全流程',
+        episodeList: [
+          {
+            id: 41,
+            title: '冷源',
+            couseList: [
+              note({ id: 50, content: '冷源选型&-&/&<p>先算<strong>负荷</strong></p>', gmtCreate: '2026-12-22 08:00:00' }),
+              note({ id: 51, content: '只记了标题&-&/&', gmtCreate: '2026-12-22 09:00:00' }),
+            ],
+          },
+        ],
+      },
+    ],
     totalSize: 1,
     totalPages: 1,
   }
@@ -186,8 +202,11 @@ describe('learning centre page', () => {
     expect(calls.slice(4).sort()).toEqual(['lookup 21', 'lookup 23'])
     expect(centre.texts('.progress')).toEqual(['学习进度 | 3/12', '学习进度 |  暂无'])
     expect(centre.findAll<HTMLImageElement>('.course-row img').map((img) => img.getAttribute('src'))).toEqual(['http://m/c4.svg', '/static/images/pages/mine/setInfoBg.png'])
-    expect(centre.find('.course-row')!.getAttribute('href')).toBe('#/pages/detail/index?id=4')
+    // A course watched goes on at the episode watched last; one not started yet opens its page.
+    expect(centre.findAll<HTMLAnchorElement>('.list a').map((a) => a.getAttribute('href'))).toEqual(['#/pages/player/index?id=4&eid=42', '#/pages/detail/index?id=19'])
     expect(centre.texts('.footer')).toEqual(['没有更多内容了，快去订阅吧~'])
+    await centre.tap('.list a')
+    expect(centre.top()).toBe('/pages/player/index?id=4&eid=42')
 
     courses = [{ ...COURSES[0], learnIds: '1,2,3,4' }]
     await showAgain()
@@ -253,19 +272,27 @@ describe('learning centre page', () => {
     expect(centre.findAll('.item-lists .collect')).toHaveLength(0)
 
     await centre.tap('[role="tab"]', '我的笔记')
-    expect(centre.texts('.item-lists .note-title')).toEqual(['冷源选型'])
+    expect(centre.texts('.item-lists .note-title')).toEqual(['冷源选型', '只记了标题'])
     expect(centre.find('.item-lists .content')!.innerHTML).toContain('<strong>负荷</strong>')
-    expect(links(centre)).toEqual(['#/pages/player/index?id=4&eid=41'])
+    // A note of a title alone shows that title only.
+    const titleOnly = centre.findAll('.item-lists')[1]
+    expect(titleOnly.querySelector('.content')).toBeNull()
+    expect(titleOnly.textContent).not.toContain('&-&/&')
+    expect(links(centre)).toEqual(['#/pages/player/index?id=4&eid=41', '#/pages/player/index?id=4&eid=41'])
     await centre.tap('.item-lists')
     expect(centre.top()).toBe('/pages/player/index?id=4&eid=41')
   })
 
-  it('says the list could not load and loads it again on request', async () => {
+  it.each([
+    ['a refusal says why', () => refuse(500, '服务异常'), '服务异常'],
+    ['a refusal without a reason says it could not load', () => refuse(500, ''), '加载失败，请稍后再试'],
+    ['no answer is a network failure', () => HttpResponse.error(), '网络不给力，请稍后再试'],
+  ])('says the list could not load (%s) and loads it again on request', async (_label, failure, said) => {
     let fail = true
-    server.use(answer('POST /order/v1/productOrder/myCourse', () => (fail ? refuse(500, '服务异常') : { content: COURSES, totalSize: 2, totalPages: 1 })))
+    server.use(answer('POST /order/v1/productOrder/myCourse', () => (fail ? failure() : { content: COURSES, totalSize: 2, totalPages: 1 })))
     signIn()
     const centre = await open()
-    expect(centre.text()).toContain('网络不给力，请稍后再试')
+    expect(centre.texts('.van-empty__description')).toEqual([said])
     fail = false
     await centre.tap('.van-empty button')
     expect(centre.texts('.course-row .title')).toHaveLength(2)

@@ -286,7 +286,7 @@ describe('the tabs and the address after a change of episode', () => {
     emit('changeEpisodeId')
     await vi.waitFor(() => expect(latest().src()).toBe('http://media.test/e73.mp4'))
     latest().time = 108.6
-    const opened = vi.spyOn(navigator, 'openPage').mockResolvedValue(true)
+    const opened = vi.spyOn(navigator, 'openPage').mockReturnValue()
     document.querySelector<HTMLButtonElement>('.write')!.click()
     expect(opened).toHaveBeenCalledWith(editorUrl({ position: 108 }, '7', '73'))
   })

@@ -32,7 +32,7 @@ function replaceUrl(): void {
   if (top) history.replaceState(history.state, '', hashOf(top.fullPath))
 }
 
-function followStack(change: 'push' | 'redirect' | 'back' | 'tab'): void {
+function followStack(change: 'push' | 'redirect' | 'back' | 'tab' | 'query'): void {
   const top = topPage.value!
   if (change === 'push' && pushedCount() === 1) {
     history.pushState({ nuanyou: 'top' } satisfies EntryState, '', hashOf(top.fullPath))
