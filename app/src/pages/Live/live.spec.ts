@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountPage } from '../../../test/page'
 import { back } from '@/platform/page/stack'
 import { liveModule } from '@/platform/video/live'
+import { chinaNow } from '@/utils/time'
+import type { ProductRecord } from '@nuanyou/contract'
+import { answer, refuse, server } from '../../../test/server'
+import { settle } from '../../../test/page'
 
 vi.mock('@/platform/video/live', () => ({ liveModule: vi.fn(() => ({ receiveMsg: vi.fn(), dispose: vi.fn() })) }))
 
@@ -60,5 +64,50 @@ describe('live page', () => {
     await vi.waitFor(() => expect(modules()).toHaveLength(3))
     expect(modules()[1].disposed).toBe(true)
     expect(modules()[2].received).toEqual([STREAM])
+  })
+})
+
+describe('what the live page says about its lesson', () => {
+  const at = (minutes: number) => chinaNow().add(minutes, 'minute').format('YYYY-MM-DD HH:mm:ss')
+  const COURSE = { id: 19, title: '直播：多联机工程案例答疑', amount: 0, teacherDetail: { name: '王工' } } as ProductRecord
+  const lessons = (first: number, second: number) => [
+    {
+      title: '直播课表',
+      episodeList: [
+        { id: 191, productId: 19, title: '第一场：系统选型', episodeType: 'LIVE', liveStartTime: at(first), liveTimeTotal: 60 },
+        { id: 192, productId: 19, title: '第二场：现场答疑', episodeType: 'LIVE', liveStartTime: at(second), liveTimeTotal: 60 },
+      ],
+    },
+  ]
+  const open = async (query: string) => {
+    await push('/pages/Live/index?liveUrl=' + encodeURIComponent(STREAM) + query)
+    await settle()
+    const page = document.querySelectorAll<HTMLElement>('section.page-layer')[1]
+    return { text: (selector: string) => page.querySelector(selector)?.textContent?.trim(), page }
+  }
+
+  it.each([
+    ['the lesson named, on air', '&id=19&eid=192', [-120, -30], '第二场：现场答疑', '直播中'],
+    ['the lesson named, not started', '&id=19&eid=192', [-120, 30], '第二场：现场答疑', '未开播'],
+    ['the lesson named, over', '&id=19&eid=191', [-120, 30], '第一场：系统选型', '已结束'],
+    ['no lesson named: the one on air', '&id=19', [-30, 60], '第一场：系统选型', '直播中'],
+  ])('%s: its title, its teacher and whether it is on air', async (_label, query, [first, second], title, stage) => {
+    server.use(answer('GET /course/v1/product/detail', COURSE), answer('GET /course/v1/product/chaptersAndEpisodes/:id', lessons(first, second)))
+    const live = await open(query)
+    expect(live.text('h2')).toBe(title)
+    expect(live.text('.teacher')).toBe('主讲：王工')
+    expect(live.text('[role="status"]')).toBe(stage)
+    // Our own controls, no seek bar.
+    expect([...live.page.querySelectorAll('.controls button')].map((b) => b.getAttribute('aria-label'))).toEqual(['播放', '静音'])
+    expect(live.page.querySelector('input[type="range"], [role="slider"]')).toBeNull()
+  })
+
+  it('says when the lesson could not be loaded, and a stream without a course shows no lesson', async () => {
+    server.use(answer('GET /course/v1/product/detail', refuse(404, '课程不存在')), answer('GET /course/v1/product/chaptersAndEpisodes/:id', []))
+    expect((await open('&id=19')).page.textContent).toContain('课程信息加载失败')
+    back()
+    const bare = await open('')
+    expect(bare.page.querySelector('h2')).toBeNull()
+    expect(bare.text('[role="status"]')).toBe('直播中')
   })
 })

@@ -54,6 +54,8 @@ export function updateBody(note: NoteRow, content: string): Omit<CourseNote, 'gm
 export function useNoteEditor() {
   const toast = useToast()
   const content = ref('')
+  /** The moment of the episode (seconds) the note is pinned to, when it is. */
+  const moment = ref<number>()
   let query: NoteQuery = {}
 
   const saving = useAction(
@@ -73,10 +75,13 @@ export function useNoteEditor() {
   function load(raw: Record<string, string | undefined>): void {
     query = readNoteQuery(raw)
     content.value = query.note ? initialMarkup(query.note) : ''
+    // An edited note keeps its moment; a new one takes the one the player was at.
+    moment.value = (query.note ? query.note.position : query.position) ?? undefined
   }
 
   function finish(): void {
     content.value = ''
+    moment.value = undefined
     query = {}
     navigateBack()
   }
@@ -88,5 +93,5 @@ export function useNoteEditor() {
     await saving.run()
   }
 
-  return { content, saving: saving.busy, load, save, cancel: finish, editing: () => query.note !== undefined }
+  return { content, moment, saving: saving.busy, load, save, cancel: finish, editing: () => query.note !== undefined }
 }

@@ -14,14 +14,6 @@ export function useEpisodeNotes(episodeId: () => number | undefined) {
   return { notes, status: list.status, load }
 }
 
-/** A moment of an episode as a clock: 754 s → "12:34", an hour and more → "1:02:05". */
-export function formatPosition(seconds: number): string {
-  const whole = Math.max(0, Math.floor(seconds))
-  const [h, m, s] = [Math.floor(whole / 3600), Math.floor((whole % 3600) / 60), whole % 60]
-  const two = (n: number) => String(n).padStart(2, '0')
-  return h > 0 ? `${h}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`
-}
-
 /**
  * The note editor's address: the note (or, for a new note, an object without `id`) as JSON, and
  * the course and episode, each encoded whole, so that "&", "?", "#", "%" and the separator "&-&/&"

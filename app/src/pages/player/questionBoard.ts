@@ -7,7 +7,7 @@ import { dataOf, useResource } from '@/composables/useResource'
 import { useToast } from '@/composables/useToast'
 import { useToggle } from '@/composables/useToggle'
 import { useUserStore } from '@/composables/user'
-import { queryId } from './query'
+import { queryId } from '@/utils/queryId'
 
 /** A question row; `showReply` is whether its reply box is open. */
 export type QuestionRow = CourseQuestion & { showReply?: boolean }

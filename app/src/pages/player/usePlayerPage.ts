@@ -10,7 +10,7 @@ import { usePage } from '@/platform/page/ui'
 import { ownsCourse } from '@/utils'
 import { getPlayerUrl, getPlayPosition, reportPlayPosition } from '@/api/course'
 import type { PlayerClock } from './playerClock'
-import { queryId } from './query'
+import { queryId } from '@/utils/queryId'
 
 export const TRIAL_END = '试看结束，继续观看请购买此课程'
 /** While an episode plays, its position is reported this often (and when the page hides). */

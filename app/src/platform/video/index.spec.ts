@@ -38,7 +38,7 @@ describe('web-view module bridge', () => {
 
   it('gives the live module every stream address until the wrapper goes', async () => {
     const liveUrl = ref('')
-    const Live = wrapperOf('J_prismPlayer', (box) => useLiveSurface(box, () => liveUrl.value))
+    const Live = wrapperOf('J_prismPlayer', (box) => useLiveSurface(box, () => liveUrl.value, ref()))
     const view = mount(Live, { props: { value: '' } })
     const module = vi.mocked(liveModule).mock.results[0].value
     liveUrl.value = 'http://media.test/live/19/index.m3u8'

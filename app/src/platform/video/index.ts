@@ -1,7 +1,7 @@
-import { onBeforeUnmount, onMounted, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, onMounted, reactive, ref, watch, type Ref } from 'vue'
 import { lockOrientation } from '@/platform/device/orientation'
 import { onHide, onShow } from '@/platform/page/hooks'
-import { liveModule } from './live'
+import { liveModule, type LiveState } from './live'
 import { videojsModule, type VideoWrapper } from './videojs'
 
 export type { VideoWrapper } from './videojs'
@@ -77,7 +77,31 @@ export function fullscreenOrientation() {
   }
 }
 
-/** The live surface of the live wrapper: plays `liveUrl` in `container` ("J_prismPlayer"). */
-export function useLiveSurface(container: Ref<HTMLElement | null | undefined>, liveUrl: () => string): void {
-  useWebViewModule(container, liveUrl, (el) => liveModule(el), (module, value) => module.receiveMsg(value))
+/**
+ * The live surface of the live wrapper: plays `liveUrl` in `container` ("J_prismPlayer") without
+ * the browser's controls, and answers what the wrapper's own controls need: the stream's state,
+ * play and pause, sound on and off, and full screen for `frame` (the picture with those controls).
+ */
+export function useLiveSurface(container: Ref<HTMLElement | null | undefined>, liveUrl: () => string, frame: Ref<HTMLElement | null | undefined>) {
+  const state = reactive<LiveState>({ playing: false, muted: false })
+  const module = useWebViewModule(container, liveUrl, (el) => liveModule(el, { onState: (now) => Object.assign(state, now) }), (made, value) => made.receiveMsg(value))
+  const fullscreen = ref(false)
+  const onChange = () => {
+    fullscreen.value = document.fullscreenElement === frame.value && !!frame.value
+    lockOrientation(fullscreen.value ? 'landscape' : 'portrait-primary')
+  }
+  onMounted(() => document.addEventListener('fullscreenchange', onChange))
+  onBeforeUnmount(() => document.removeEventListener('fullscreenchange', onChange))
+  return {
+    state,
+    fullscreen,
+    /** Whether this browser can show the frame full screen (iPhones show only a video so). */
+    canFullscreen: typeof document !== 'undefined' && document.fullscreenEnabled === true,
+    togglePlay: () => module()?.togglePlay(),
+    toggleMute: () => module()?.toggleMute(),
+    toggleFullscreen(): void {
+      if (document.fullscreenElement) void document.exitFullscreen().catch(() => undefined)
+      else void frame.value?.requestFullscreen().catch(() => undefined)
+    },
+  }
 }

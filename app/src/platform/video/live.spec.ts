@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type Hls from 'hls.js/light'
-import { liveModule } from './live'
+import { liveModule, type LiveState } from './live'
 
 /** A stand-in for hls.js: records what it was asked and raises its "manifest parsed" on demand. */
 function fakeHls(supported = true) {
@@ -63,6 +63,41 @@ describe('live surface', () => {
     await new Promise((r) => setTimeout(r, 0))
     expect(play).toHaveBeenCalledTimes(plays)
     expect(made[0].media!.muted).toBe(muted)
+  })
+
+  it('draws no controls of the browser and follows the wrapper\'s own: play and pause, sound, each told back', async () => {
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockImplementation(function (this: HTMLMediaElement) {
+      Object.defineProperty(this, 'paused', { value: false, configurable: true })
+      this.dispatchEvent(new Event('play'))
+      return Promise.resolve()
+    })
+    vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(function (this: HTMLMediaElement) {
+      Object.defineProperty(this, 'paused', { value: true, configurable: true })
+      this.dispatchEvent(new Event('pause'))
+    })
+    const container = document.createElement('div')
+    const { made, library } = fakeHls()
+    const states: LiveState[] = []
+    const live = liveModule(container, { library, onState: (state) => states.push(state) })
+    live.receiveMsg(STREAM)
+    await vi.waitFor(() => expect(made).toHaveLength(1))
+    const video = made[0].media!
+    expect(video.controls).toBe(false)
+    expect(video.hasAttribute('controls')).toBe(false)
+    expect(video.disablePictureInPicture).toBe(true)
+    made[0].handlers.hlsManifestParsed()
+    live.togglePlay()
+    live.toggleMute()
+    // The browser tells a change of sound so (happy-dom does not).
+    video.dispatchEvent(new Event('volumechange'))
+    live.togglePlay()
+    expect(play).toHaveBeenCalledTimes(2)
+    expect(states).toEqual([
+      { playing: true, muted: false },
+      { playing: false, muted: false },
+      { playing: false, muted: true },
+      { playing: true, muted: true },
+    ])
   })
 
   it('replaces the old player by a new one for a second address', async () => {
