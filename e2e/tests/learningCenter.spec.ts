@@ -45,7 +45,7 @@ test('signed out, the learning centre invites to sign in and opens no login page
   expect(calls).toEqual([])
 })
 
-test('signed in, the learning centre lists the courses with their progress, shows what was added meanwhile, and leads to the course', async ({ page }) => {
+test('signed in, the learning centre lists the courses with their progress, shows what was added meanwhile, and leads to the course or on with it', async ({ page }) => {
   const phone = freshPhone()
   const token = await devToken(phone)
   await api(token, 'POST', '/order/v1/productOrder/pay', { id: FREE_COURSE })
@@ -77,9 +77,13 @@ test('signed in, the learning centre lists the courses with their progress, show
   await centre.getByRole('tab', { name: '我的课程' }).click()
   await expect(row.locator('.title')).toHaveText(['冷却塔原理与维护', '流体力学入门：管道里的水怎么流'])
 
+  // The course watched goes on at the episode watched last; the one not started yet opens its page.
   await row.nth(1).click()
-  await expect(page).toHaveURL(new RegExp(`#/pages/detail/index\\?id=${FREE_COURSE}$`))
-  await expect(topPage(page).locator('.top .title')).toHaveText('流体力学入门：管道里的水怎么流')
+  await expect(page).toHaveURL(new RegExp(`#/pages/player/index\\?id=${FREE_COURSE}&eid=${episodes[1].id}$`))
+  await page.goBack()
+  await row.nth(0).click()
+  await expect(page).toHaveURL(/#\/pages\/detail\/index\?id=7$/)
+  await expect(topPage(page).locator('.top .title')).toHaveText('冷却塔原理与维护')
 })
 
 test('signed in as the demo account, the questions, answers and notes lead to the player on their episode', async ({ page }) => {

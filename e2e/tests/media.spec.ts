@@ -1,12 +1,18 @@
 import { createRequire } from 'node:module'
-import { expect, expectPlaysOn, service, test, web } from '../fixtures'
+import { devToken, expect, expectPlaysOn, freshPhone, service, test, web } from '../fixtures'
 
 const mediaBase = () => service().replace(/\/api$/, '/media/')
 
 // The test injects its own tool into the page as a script, which the app's content security policy refuses.
 test.use({ bypassCSP: true })
 
-test('a sample episode video plays in Chromium', async ({ page }) => {
+test('an episode video plays in Chromium from its signed play address, which a video element opens without a session', async ({ page }) => {
+  const token = await devToken(freshPhone())
+  // Course 1 is free; its first episode is a two-minute lesson.
+  const [chapter] = (await (await fetch(`${service()}/course/v1/product/chaptersAndEpisodes/1`)).json()).data as { episodeList: { id: number }[] }[]
+  const answer = await fetch(`${service()}/course/v1/episode/getPlayerUrl?episodeId=${chapter.episodeList[0].id}`, { headers: { Authorization: token } })
+  const address = ((await answer.json()) as { msg: string }).msg
+  expect(address).toMatch(/\/media\/play\/\d+\/[\w-]+\/lesson-\d+\.mp4$/)
   await page.goto(web() + '/')
   await page.evaluate((src) => {
     const video = document.createElement('video')
@@ -14,9 +20,12 @@ test('a sample episode video plays in Chromium', async ({ page }) => {
     video.src = src
     document.body.append(video)
     void video.play()
-  }, mediaBase() + 'videos/lesson-01.mp4')
+  }, address)
   await expectPlaysOn(page.locator('video'), 1)
-  expect(await page.evaluate(() => document.querySelector('video')!.duration)).toBeCloseTo(120, 0)
+  expect(await page.evaluate(() => document.querySelector('video')!.duration)).toBeGreaterThan(100)
+  // Its plain name opens nothing.
+  const plain = await page.request.get(mediaBase() + 'videos/' + address.split('/').pop())
+  expect(plain.headers()['content-type']).not.toMatch(/^video\//)
 })
 
 test('the live stream of a live lesson plays as live with hls.js', async ({ page, request }) => {

@@ -88,3 +88,30 @@ test('a malformed note in the editor’s address opens an empty editor', async (
   await expect(area).toBeVisible()
   await expect(area).toHaveText('')
 })
+
+for (const width of [320, 375]) {
+  test(`the note editor shows every toolbar button in whole rows and the note's moment at ${width} px`, async ({ page }) => {
+    await page.setViewportSize({ width, height: 700 })
+    await openApp(page)
+    await signIn(page)
+    await visit(page, editorAddress({ position: 75 }))
+    const editor = topPage(page)
+    await expect(editor.getByText('记在视频 01:15 处')).toBeVisible()
+    const toolbar = editor.getByRole('toolbar', { name: '文本格式' })
+    await expect(toolbar.getByRole('button', { name: '重做' })).toBeVisible()
+    const layout = await toolbar.evaluate((bar) => {
+      const frame = bar.getBoundingClientRect()
+      return {
+        scrolls: bar.scrollHeight > bar.clientHeight + 1,
+        buttons: Array.from(bar.querySelectorAll('button'), (button) => {
+          const box = button.getBoundingClientRect()
+          return { inside: box.top >= frame.top && box.bottom <= frame.bottom && box.left >= frame.left && box.right <= frame.right, width: box.width, height: box.height }
+        }),
+      }
+    })
+    expect(layout.scrolls).toBe(false)
+    expect(layout.buttons).toHaveLength(19)
+    expect(layout.buttons.every((b) => b.inside && b.width >= 44 && b.height >= 44)).toBe(true)
+    await page.screenshot({ path: test.info().outputPath(`editor-${width}.png`) })
+  })
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, signIn, topPage, visit } from '../fixtures'
+import { test, expect, devToken, openApp, service, signIn, topPage, visit } from '../fixtures'
 
 const video = (page: Page) => topPage(page).locator('#video_container video')
 
@@ -21,14 +21,15 @@ async function expectPlaying(page: Page): Promise<void> {
   }).toPass({ timeout: 20_000 })
 }
 
-/** Signs in a new user and opens the first episode of the free course 1 from its course page. */
-async function playFreeCourse(page: Page): Promise<void> {
+/** Signs in a new user and opens the first episode of the free course 1 from its course page; answers the user's phone. */
+async function playFreeCourse(page: Page): Promise<string> {
   await openApp(page)
-  await signIn(page)
+  const phone = await signIn(page)
   await visit(page, '/pages/detail/index?id=1')
   await topPage(page).locator('footer.bottom .main').click()
   await expect(page).toHaveURL(/#\/pages\/player\/index\?id=1&eid=\d+$/)
   await expectPlaying(page)
+  return phone
 }
 
 const title = (page: Page) => topPage(page).locator('.transparent-bar .title')
@@ -39,7 +40,9 @@ test.describe('player', () => {
     await expect(title(page)).not.toHaveText('出现错误，找不到标题')
     const first = await title(page).textContent()
     const firstSrc = (await state(page)).src
-    expect(firstSrc).toMatch(/\/media\/videos\/.+\.mp4$/)
+    // A signed play address, not the file's plain name.
+    expect(firstSrc).toMatch(/\/media\/play\/\d+\/[\w-]+\/.+\.mp4$/)
+    expect((await page.request.get(firstSrc.replace(/\/play\/\d+\/[\w-]+\//, '/videos/'))).headers()['content-type']).not.toMatch(/^video\//)
 
     // The player's speed button steps through the speeds of its menu: 1x → 1.25x → 1.5x.
     const speed = topPage(page).getByRole('button', { name: '播放速度' })
@@ -114,6 +117,78 @@ test.describe('player', () => {
     await topPage(page).getByRole('button', { name: '取消' }).click()
     await expect(element).toHaveJSProperty('paused', false)
     await expectPlaying(page)
+  })
+
+  test('after a tap on the third episode, a note is written there at its moment, and a reload opens that episode again', async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
+    const phone = await playFreeCourse(page)
+    const player = topPage(page)
+    const first = await title(page).textContent()
+    await player.locator('.episode').nth(2).click()
+    await expect(title(page)).not.toHaveText(first!)
+    const third = (await title(page).textContent())!
+    await expectPlaying(page)
+    const eid = Number(/eid=(\d+)$/.exec(page.url())?.[1])
+    expect(eid).toBeGreaterThan(0)
+    await expect(page).toHaveURL(new RegExp(`#/pages/player/index\\?id=1&eid=${eid}$`))
+
+    await video(page).evaluate((v: HTMLVideoElement) => {
+      v.pause()
+      v.currentTime = 108
+    })
+    await expect.poll(async () => Math.floor((await state(page)).time)).toBe(108)
+    await player.getByRole('tab', { name: '用户笔记' }).click()
+    await player.getByRole('button', { name: '编写你想记录的笔记内容~' }).click()
+    const editor = topPage(page)
+    await expect(editor.getByText('记在视频 01:48 处')).toBeVisible()
+    await editor.locator('.ql-editor').click()
+    await page.keyboard.type('第三讲的要点')
+    await editor.getByRole('button', { name: '完成' }).click()
+    await expect(page.getByText('提交成功')).toBeVisible()
+
+    const notes = topPage(page).getByRole('tabpanel', { name: '用户笔记' })
+    const note = notes.locator('.note', { hasText: '第三讲的要点' })
+    await expect(note.getByRole('button', { name: '跳到 01:48' })).toBeVisible()
+    const notesOf = async (episodeId: number) => {
+      const answer = await fetch(`${service()}/course/v1/note/couNoteList`, { method: 'POST', headers: { Authorization: await devToken(phone), 'Content-Type': 'application/json' }, body: String(episodeId) })
+      return ((await answer.json()) as { data: { content: string; position: number; episodeId: number }[] }).data
+    }
+    expect(await notesOf(eid)).toEqual([expect.objectContaining({ episodeId: eid, position: 108, content: expect.stringContaining('第三讲的要点') })])
+
+    await page.reload()
+    await expect(title(page)).toHaveText(third)
+    await expect(page).toHaveURL(new RegExp(`eid=${eid}$`))
+    await topPage(page).getByRole('tab', { name: '用户笔记' }).click()
+    await expect(topPage(page).locator('.note', { hasText: '第三讲的要点' })).toBeVisible()
+  })
+
+  test('the course page and the learning centre go on with the episode watched last, where it was left', async ({ page }) => {
+    await playFreeCourse(page)
+    const player = topPage(page)
+    await player.locator('.episode').nth(1).click()
+    await expect(page).toHaveURL(/eid=\d+$/)
+    await expectPlaying(page)
+    const eid = /eid=(\d+)$/.exec(page.url())![1]
+    const reported = page.waitForResponse(
+      async (response) =>
+        response.url().includes('/course/v1/episode/position') && response.request().method() === 'POST' && (await response.json()).data?.position >= 40,
+    )
+    await video(page).evaluate((v: HTMLVideoElement) => (v.currentTime = 40))
+    await reported
+
+    await player.getByRole('button', { name: '返回课程' }).click()
+    const bar = topPage(page).locator('footer.bottom .main')
+    await expect(bar).toHaveText('继续学习')
+    await bar.click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/player/index\\?id=1&eid=${eid}$`))
+    await expect.poll(async () => (await state(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(40)
+
+    await visit(page, '/pages/learningCenter/index')
+    const row = topPage(page).locator('a', { has: page.locator('.course-row') })
+    await expect(row).toHaveAttribute('href', `#/pages/player/index?id=1&eid=${eid}`)
+    await row.click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/player/index\\?id=1&eid=${eid}$`))
+    await expect.poll(async () => (await state(page)).time, { timeout: 15_000 }).toBeGreaterThanOrEqual(40)
   })
 
   test('looks right at 375 px', async ({ page }) => {

@@ -6,7 +6,8 @@ test('the video-detail page plays the sample video of our backend; its back imag
   const sample = page.waitForResponse((response) => response.url().endsWith('/config/v1/video/sample'))
   await visit(page, '/pages/vedioDetails/index')
   const { data } = (await (await sample).json()) as { data: { url: string } }
-  expect(data.url).toMatch(/^http:\/\/localhost:\d+\/media\/videos\/lesson-01\.mp4$/)
+  // The sample clip is no lesson: it is served by its plain name.
+  expect(data.url).toMatch(/^http:\/\/localhost:\d+\/media\/samples\/trailer\.mp4$/)
 
   const details = topPage(page)
   await expect(details.getByRole('heading', { name: '视频详情' })).toBeVisible()
