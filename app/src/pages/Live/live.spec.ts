@@ -5,7 +5,6 @@ import { liveModule } from '@/platform/video/live'
 import { chinaNow } from '@/utils/time'
 import type { ProductRecord } from '@nuanyou/contract'
 import { answer, refuse, server } from '../../../test/server'
-import { settle } from '../../../test/page'
 
 vi.mock('@/platform/video/live', () => ({ liveModule: vi.fn(() => ({ receiveMsg: vi.fn(), dispose: vi.fn() })) }))
 
@@ -79,18 +78,16 @@ describe('what the live page says about its lesson', () => {
       ],
     },
   ]
-  const open = async (query: string) => {
-    await push('/pages/Live/index?liveUrl=' + encodeURIComponent(STREAM) + query)
-    await settle()
-    const page = document.querySelectorAll<HTMLElement>('section.page-layer')[1]
-    return { text: (selector: string) => page.querySelector(selector)?.textContent?.trim(), page }
+  const open = async (query: Record<string, number>) => {
+    const live = await mountPage('pages/Live/index', { query: { liveUrl: STREAM, ...query } })
+    return { text: (selector: string) => live.find(selector)?.textContent?.trim(), page: live.el, live }
   }
 
   it.each([
-    ['the lesson named, on air', '&id=19&eid=192', [-120, -30], '第二场：现场答疑', '直播中'],
-    ['the lesson named, not started', '&id=19&eid=192', [-120, 30], '第二场：现场答疑', '未开播'],
-    ['the lesson named, over', '&id=19&eid=191', [-120, 30], '第一场：系统选型', '已结束'],
-    ['no lesson named: the one on air', '&id=19', [-30, 60], '第一场：系统选型', '直播中'],
+    ['the lesson named, on air', { id: 19, eid: 192 }, [-120, -30], '第二场：现场答疑', '直播中'],
+    ['the lesson named, not started', { id: 19, eid: 192 }, [-120, 30], '第二场：现场答疑', '未开播'],
+    ['the lesson named, over', { id: 19, eid: 191 }, [-120, 30], '第一场：系统选型', '已结束'],
+    ['no lesson named: the one on air', { id: 19 }, [-30, 60], '第一场：系统选型', '直播中'],
   ])('%s: its title, its teacher and whether it is on air', async (_label, query, [first, second], title, stage) => {
     server.use(answer('GET /course/v1/product/detail', COURSE), answer('GET /course/v1/product/chaptersAndEpisodes/:id', lessons(first, second)))
     const live = await open(query)
@@ -104,10 +101,10 @@ describe('what the live page says about its lesson', () => {
 
   it('says when the lesson could not be loaded, and a stream without a course shows no lesson', async () => {
     server.use(answer('GET /course/v1/product/detail', refuse(404, '课程不存在')), answer('GET /course/v1/product/chaptersAndEpisodes/:id', []))
-    expect((await open('&id=19')).page.textContent).toContain('课程信息加载失败')
-    back()
-    const bare = await open('')
-    expect(bare.page.querySelector('h2')).toBeNull()
-    expect(bare.text('[role="status"]')).toBe('直播中')
+    const refused = await open({ id: 19 })
+    expect(refused.page.textContent).toContain('课程信息加载失败')
+    const bare = await refused.live.open('pages/Live/index', { liveUrl: STREAM })
+    expect(bare.find('h2')).toBeNull()
+    expect(bare.find('[role="status"]')?.textContent?.trim()).toBe('直播中')
   })
 })

@@ -240,6 +240,23 @@ describe('player page', () => {
   })
 })
 
+describe('an address that stops opening its video', () => {
+  it('is asked for again once it has played a while (a play link expires), and the episode goes on where it was', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    await open(71)
+    // A fresh address that fails is the player's own error: nothing is asked again.
+    latest().wrapper.$onPlayerError!()
+    await flushPromises()
+    expect(asked.filter((a) => a.startsWith('url'))).toEqual(['url 71'])
+    await vi.advanceTimersByTimeAsync(61_000)
+    latest().time = 95
+    latest().wrapper.$onPlayerError!()
+    await vi.waitFor(() => expect(surfaces).toHaveLength(2))
+    expect(asked.filter((a) => a.startsWith('url'))).toEqual(['url 71', 'url 71'])
+    expect(latest().startAt).toBe(95)
+  })
+})
+
 describe('the tabs and the address after a change of episode', () => {
   const questionsAsked: unknown[] = []
   beforeEach(() => {

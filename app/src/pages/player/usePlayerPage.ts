@@ -17,6 +17,11 @@ export const TRIAL_END = '试看结束，继续观看请购买此课程'
 export const REPORT_EVERY_MS = 5000
 /** A position this close to the end starts the episode again from the beginning. */
 export const END_MARGIN_S = 10
+/**
+ * A play address that fails after playing this long may have expired (a lesson paused for hours):
+ * it is asked for again, once; a fresh one that fails is the player's own error to show.
+ */
+export const RENEW_AFTER_MS = 60_000
 
 /** Where an episode starts: where the user left it, unless that lies within the last 10 s of its end. */
 export function resumeAt(saved: number, lengthSeconds: number | undefined): number {
@@ -65,6 +70,8 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   let playing = -1
   let reported: number | undefined
   let fetches = 0
+  /** When the address that plays was given. */
+  let fetchedAt = 0
 
   /**
    * Tells the backend where the user is in the episode that plays, when it moved since the last
@@ -85,7 +92,8 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
     page.setQuery(query.id ? { id: query.id, eid: query.eid } : { eid: query.eid })
   }
 
-  async function fetchPlayUrl(): Promise<void> {
+  /** Fetches the address of the current episode; it starts at `at` (seconds) when given, else where the backend says the user left it. */
+  async function fetchPlayUrl(at?: number): Promise<void> {
     void reportPosition()
     const episodeId = video.currentEpisodeId
     const ticket = ++fetches
@@ -112,7 +120,8 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
         return tellRefusal(answer)
       }
       src.value = answer.msg
-      resume.value = saved
+      fetchedAt = Date.now()
+      resume.value = at ?? saved
       playing = episodeId
       reported = undefined
       generation.value++
@@ -146,6 +155,11 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
     await sign.reportMission('LOOK_VIDEO')
   }
 
+  /** An address that stopped opening its video is renewed, and the episode goes on where it was. */
+  function onPlayerError(): void {
+    if (box.value === 'playing' && Date.now() - fetchedAt >= RENEW_AFTER_MS) void fetchPlayUrl(clock.currentTime())
+  }
+
   // The player's code comes while the course and the address are on their way.
   preloadVideojs()
   onLoad(async (q) => {
@@ -167,5 +181,5 @@ export function usePlayerPage(surface: Readonly<Ref<PlayerClock | null | undefin
   // A reload or a closed tab would cancel a plain request (WebKit does): this one outlives the page.
   onAppHide(() => void reportPosition(true))
 
-  return { query, box, src, resume, generation, clock, fetchPlayUrl, onPlayerEnded, onMissionMet }
+  return { query, box, src, resume, generation, clock, fetchPlayUrl, onPlayerEnded, onMissionMet, onPlayerError }
 }

@@ -119,7 +119,7 @@ function fakeLibrary(delay?: number) {
 
 function surface({ mission = true, delay, startAt }: { mission?: boolean; delay?: number; startAt?: (duration: number) => number } = {}) {
   const container = document.createElement('div')
-  const wrapper = { $onPlayerEnded: vi.fn(), $fullscreenChange: vi.fn(), $onFinishOneMission: vi.fn() }
+  const wrapper = { $onPlayerEnded: vi.fn(), $fullscreenChange: vi.fn(), $onFinishOneMission: vi.fn(), $onPlayerError: vi.fn() }
   const { players, library } = fakeLibrary(delay)
   const module = videojsModule(container, wrapper, { mission, library, startAt })
   return { container, wrapper, module, players, player: () => players[0] }
@@ -141,13 +141,16 @@ describe('video surface: the player', () => {
     expect(player().options).toMatchObject({ fill: true, controls: true, playbackRates: [0.5, 1, 1.25, 1.5, 1.75, 2], language: 'zh-Hans' })
   })
 
-  it('calls the wrapper back on full-screen changes, both ways, and at the end', () => {
+  it('calls the wrapper back on full-screen changes, both ways, at the end, and when the source fails', () => {
     const { wrapper, player } = surface()
     player().emit('fullscreenchange')
     player().emit('fullscreenchange')
     expect(wrapper.$fullscreenChange).toHaveBeenCalledTimes(2)
     player().end()
     expect(wrapper.$onPlayerEnded).toHaveBeenCalledTimes(1)
+    expect(wrapper.$onPlayerError).not.toHaveBeenCalled()
+    player().emit('error')
+    expect(wrapper.$onPlayerError).toHaveBeenCalledTimes(1)
   })
 })
 

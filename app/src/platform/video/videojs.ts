@@ -37,6 +37,8 @@ export interface VideoWrapper {
   $fullscreenChange(): void
   /** Mission variant only. */
   $onFinishOneMission?(): void
+  /** The source could not be played (or no longer: a play link that expired). */
+  $onPlayerError?(): void
 }
 
 export const PLAYBACK_RATES = [0.5, 1, 1.25, 1.5, 1.75, 2]
@@ -103,6 +105,7 @@ export function videojsModule(
     player.on('fullscreenchange', onFullscreenChange)
     player.on('ended', onPlayerEnded)
     player.on('ratechange', onRateChange)
+    player.on('error', () => wrapper.$onPlayerError?.())
     if (mission) {
       player.on('play', onFinishMission)
       player.on('pause', onPauseTime)
