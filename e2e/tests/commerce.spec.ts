@@ -49,7 +49,7 @@ test.describe('buying a course', () => {
     await detail.locator('.episode').filter({ hasNot: page.locator('.tag') }).first().click()
     await expect(page).toHaveURL(new RegExp(`#/pages/player/index\\?id=${PAID_COURSE}&eid=\\d+$`))
     const video = topPage(page).locator('#video_container video')
-    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 15_000 }).toMatch(/\/media\/videos\/.+\.mp4$/)
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentSrc), { timeout: 15_000 }).toMatch(/\/media\/play\/\d+\/[\w-]+\/.+\.mp4$/)
 
     // The course page took the pay page's place: back from the player shows the course, then the page before it.
     await page.goBack()
