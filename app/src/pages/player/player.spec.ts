@@ -7,7 +7,6 @@ import { useVideoStore } from '@/composables/video'
 import { emit } from '@/platform/events'
 import { navigateBack } from '@/platform/page/history'
 import type { VideoWrapper } from '@/platform/video'
-import * as navigator from '@/utils/navigator'
 import { currentPage } from '@/utils/navigator'
 import { editorUrl } from './notes'
 import { resumeAt, TRIAL_END } from './usePlayerPage'
@@ -246,7 +245,7 @@ describe('an address that stops opening its video', () => {
     await open(71)
     // A fresh address that fails is the player's own error: nothing is asked again.
     latest().wrapper.$onPlayerError!()
-    await flushPromises()
+    await settle()
     expect(asked.filter((a) => a.startsWith('url'))).toEqual(['url 71'])
     await vi.advanceTimersByTimeAsync(61_000)
     latest().time = 95
@@ -262,15 +261,16 @@ describe('the tabs and the address after a change of episode', () => {
   beforeEach(() => {
     questionsAsked.length = 0
     server.use(
-      http.post(`${ServiceBaseUrl}/course/v1/question/list`, async ({ request }) => {
-        asked.push('questions ' + ((await request.json()) as { episodeId: number }).episodeId)
-        return HttpResponse.json(envelope({ content: [], totalSize: 0, totalPages: 0 }))
+      answer('POST /course/v1/question/list', ({ body }) => {
+        asked.push('questions ' + body.episodeId)
+        return { content: [], totalSize: 0, totalPages: 0 }
       }),
-      http.post(`${ServiceBaseUrl}/course/v1/question/add`, async ({ request }) => {
-        questionsAsked.push(await request.json())
-        return HttpResponse.json(envelope(null))
+      answer('POST /course/v1/question/add', ({ body, reply }) => {
+        questionsAsked.push(body)
+        const by = { id: 1, accountId: 1, username: '暖柚学员', headImg: '', gmtCreate: '2026-12-20 09:00:00' }
+        return reply({ ...by, content: String(body.content), productId: 7, episodeId: Number(body.episodeId), up: 0, type: false, courseAnswerList: [] }, '提问成功')
       }),
-      http.get(`${ServiceBaseUrl}/system/v1/point/task/list`, () => HttpResponse.json(envelope([]))),
+      answer('GET /system/v1/point/task/list', []),
     )
   })
 
@@ -290,10 +290,8 @@ describe('the tabs and the address after a change of episode', () => {
     await vi.waitFor(() => expect(asked).toEqual(expect.arrayContaining([`notes ${next}`, `questions ${next}`])))
     expect(currentPage()).toMatchObject({ options: { id: '7', eid: String(next) }, fullPath: `/pages/player/index?id=7&eid=${next}` })
     // A question asked now is filed under it.
-    const input = document.querySelector<HTMLInputElement>('input[placeholder="提出您想要了解的问题~"]')!
-    input.value = '冷凝水怎么排？'
-    input.dispatchEvent(new Event('input'))
-    input.form!.dispatchEvent(new Event('submit'))
+    await player!.type('input[placeholder="提出您想要了解的问题~"]', '冷凝水怎么排？')
+    player!.find('form.ask')!.dispatchEvent(new Event('submit'))
     await vi.waitFor(() => expect(questionsAsked).toEqual([{ content: '冷凝水怎么排？', productId: 7, episodeId: next }]))
   })
 
@@ -303,8 +301,7 @@ describe('the tabs and the address after a change of episode', () => {
     emit('changeEpisodeId')
     await vi.waitFor(() => expect(latest().src()).toBe('http://media.test/e73.mp4'))
     latest().time = 108.6
-    const opened = vi.spyOn(navigator, 'openPage').mockReturnValue()
-    document.querySelector<HTMLButtonElement>('.write')!.click()
-    expect(opened).toHaveBeenCalledWith(editorUrl({ position: 108 }, '7', '73'))
+    await player!.tap('.write')
+    expect(player!.top()).toBe(editorUrl({ position: 108 }, '7', '73'))
   })
 })
