@@ -33,6 +33,7 @@ describe('course materials', () => {
       answer('POST /course/v1/comment/page', { content: [], totalSize: 0, totalPages: 0 }),
       answer('GET /course/v1/product/existReport', false),
       answer('GET /order/v1/productOrder/queryPay', true),
+      answer('GET /course/v1/episode/lastWatched', { episodeId: null }),
       answer('POST /course/v1/file/list', { content: [{ fileTitle, filePath }], totalSize: 1, totalPages: 1 }),
     )
     const course = await mountPage('pages/detail/index', { query: { id: 3 }, signedIn: true })
