@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, devToken, openApp, service, signIn, topPage, visit } from '../fixtures'
+import { test, expect, devToken, openApp, service, signIn, topPage, visit, watchToasts } from '../fixtures'
 
 const video = (page: Page) => topPage(page).locator('#video_container video')
 
@@ -143,8 +143,10 @@ test.describe('player', () => {
     await expect(editor.getByText('记在视频 01:48 处')).toBeVisible()
     await editor.locator('.ql-editor').click()
     await page.keyboard.type('第三讲的要点')
+    const toasts = await watchToasts(page)
     await editor.getByRole('button', { name: '完成' }).click()
-    await expect(page.getByText('提交成功')).toBeVisible()
+    // A first note also completes the note task, whose toast may replace this one at once.
+    await expect.poll(toasts).toContain('提交成功')
 
     const notes = topPage(page).getByRole('tabpanel', { name: '用户笔记' })
     const note = notes.locator('.note', { hasText: '第三讲的要点' })
