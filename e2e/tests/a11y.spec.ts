@@ -26,10 +26,11 @@ const queryOf = (path: string): string =>
 
 /**
  * Pages that, opened signed out, hand over to another page: the check-in page calls the backend,
- * whose 401 answer opens the password login page 1000 ms later. The page measured is the one the
+ * whose 401 answer opens the password login page 1000 ms later, and post management sends a
+ * signed-out user there the same way. The page measured is the one the
  * user is left on, once it has slid in; the check-in page itself is measured signed in below.
  */
-const landsOn: Record<string, string> = { 'pages/signIn/index': 'pages/login/password' }
+const landsOn: Record<string, string> = { 'pages/signIn/index': 'pages/login/password', 'pages/forumArticleManage/index': 'pages/login/password' }
 
 interface Finding {
   rule: string
