@@ -93,6 +93,29 @@ describe('authorStore', () => {
     expect(store.held).toMatchObject({ id: 60 })
   })
 
+  it('asks once when a page loads the store as it is first used, and that page sees the profile', async () => {
+    const asked = authorsOf()
+    signIn(5)
+    const store = useAuthorStore()
+    await store.asyncAuthorInfo()
+    expect(store.authorInfo).toMatchObject({ id: 50 })
+    await settle()
+    expect(asked).toEqual(['5'])
+  })
+
+  it('lets an earlier caller wait for a load started after it', async () => {
+    const asked = authorsOf()
+    signIn(5)
+    const store = useAuthorStore()
+    await settle()
+    const first = store.asyncAuthorInfo()
+    const second = store.asyncAuthorInfo()
+    await first
+    expect(store.authorInfo).toMatchObject({ id: 50 })
+    await second
+    expect(asked).toEqual(['5', '5', '5'])
+  })
+
   it.each([
     ['a refusal', refuse(404, '作者不存在')],
     ['a lost connection', HttpResponse.error()],

@@ -21,29 +21,41 @@ export const useAuthorStore = defineStore('authorStore', () => {
   /** Declared for the follow pages; nothing fills it yet. */
   const myFollowList = ref<FollowRow[]>([])
   let generation = 0
+  /** The newest load, which every earlier caller waits for in the end; the account it is for while on its way. */
+  let latest: Promise<void> = Promise.resolve()
+  let loadingFor = 0
 
   const account = () => (user.isLogin ? user.details?.id ?? 0 : 0)
 
   const authorInfo = computed<Partial<Author>>(() => (heldFor.value !== 0 && heldFor.value === account() ? held.value : NO_AUTHOR))
 
+  async function fetchFor(userId: number, asked: number): Promise<void> {
+    try {
+      const answer = await getAuthorByLoginUser(userId)
+      if (asked !== generation) return latest
+      heldFor.value = userId
+      if (answer.code === 200 && answer.data) held.value = answer.data
+    } catch (error) {
+      if (asked !== generation) return latest
+      if (!(error instanceof HttpError)) throw error
+    } finally {
+      if (asked === generation) loadingFor = 0
+    }
+  }
+
   /**
    * Loads the signed-in account's profile: empty at once, then the backend's record on code 200;
-   * any other answer, a lost connection or no account leaves it empty. Of two loads, the later wins.
+   * any other answer, a lost connection or no account leaves it empty. A load started meanwhile
+   * replaces this one, and the promise resolves once the latest has answered.
    */
-  async function asyncAuthorInfo(): Promise<void> {
+  function asyncAuthorInfo(): Promise<void> {
     const asked = ++generation
     const userId = account()
     held.value = {}
     heldFor.value = 0
-    if (!userId) return
-    try {
-      const answer = await getAuthorByLoginUser(userId)
-      if (asked !== generation) return
-      heldFor.value = userId
-      if (answer.code === 200 && answer.data) held.value = answer.data
-    } catch (error) {
-      if (!(error instanceof HttpError)) throw error
-    }
+    loadingFor = userId
+    latest = userId ? fetchFor(userId, asked) : Promise.resolve()
+    return latest
   }
 
   /** The signed-in account's profile, loaded first when the store holds none for it. */
@@ -55,13 +67,8 @@ export const useAuthorStore = defineStore('authorStore', () => {
   /** Drops a profile held for another account, and loads the signed-in account's own. */
   function followAccount(): void {
     const userId = account()
-    if (heldFor.value === userId) return
-    if (userId) void asyncAuthorInfo()
-    else {
-      generation++
-      held.value = {}
-      heldFor.value = 0
-    }
+    if (heldFor.value === userId || (userId && loadingFor === userId)) return
+    void asyncAuthorInfo()
   }
   watch(account, followAccount)
   // The saved state is put in place once this setup has run: compare with it, not with the defaults.
