@@ -1,6 +1,7 @@
 /**
  * Measures the budgets of the design and writes them to docs/benchmarks.md:
- * gzipped initial JavaScript, Lighthouse mobile performance of the home, detail and player pages,
+ * gzipped initial JavaScript, Lighthouse mobile performance of the home, detail, forum and player pages,
+ * scrolling the forum feed of 300 posts,
  * the time from a tap on a course card to the course page's first paint,
  * the player's first frame and heap, and backend throughput and p99 latency against a bare Fastify
  * route in the same run.
@@ -16,6 +17,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import { buildClient, freePort, freePorts, startBackend, waitFor } from '../e2e/backend'
 import { startPostgres } from '../server/scripts/postgres.mjs'
 import { measurePlayer } from './player'
+import { measureFeedScroll } from './feedScroll'
 import { measurePush } from './push'
 import { signInCrowd } from './signIns'
 import { crashDuringWrites, mixedLoad, readLoad, READS, type Figures } from './storage'
@@ -91,6 +93,8 @@ try {
   }
   const home = await median(`http://localhost:${web}/`)
   const detail = await median(`http://localhost:${web}/#/pages/detail/index?id=4`)
+  const forumTab = await median(`http://localhost:${web}/#/pages/forumCenter/index`)
+  const feed = await measureFeedScroll(web, service)
   const push = await measurePush(web)
 
   const api = `http://127.0.0.1:${service}/api`
@@ -175,6 +179,8 @@ each server in its own process on this machine.
 | Initial JavaScript, gzipped (${js.files.length} files) | ≤ 150 KB | ${(js.bytes / 1024).toFixed(1)} KB |
 | Lighthouse performance, home page | ≥ 95 | ${home} |
 | Lighthouse performance, course detail page | ≥ 95 | ${detail} |
+| Lighthouse performance, forum tab | ≥ 95 | ${forumTab} |
+| Scrolling the forum feed of ${feed.posts} posts down and back, one step a frame (${feed.frames} frames, Chromium trace) | every frame's work < 16 ms | longest main-thread task ${feed.longestTask} ms, ${feed.longTasks} over 16 ms; time between frames p99 ${feed.frameP99} ms |
 | Tap on a course card of the home page → first paint of the course page, first push of a fresh start (median of ${push.first.runs.length}) | ≤ 100 ms | ${push.first.median} ms (${push.first.runs.join(', ')} ms) |
 | the same push again, after going back (median of ${push.again.runs.length}) | ≤ 100 ms | ${push.again.median} ms (${push.again.runs.join(', ')} ms) |
 | Player libraries (video.js, hls.js, Quill) in the initial JavaScript | none | ${js.players.join(', ') || 'none'} |

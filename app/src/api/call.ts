@@ -1,8 +1,8 @@
-import type { ApiEnvelope, Base, contract, DataOf, FAMILY_BASE, forum, forumAuthor, InputOf, Method } from '@nuanyou/contract'
+import type { ApiEnvelope, Base, contract, DataOf, FAMILY_BASE, InputOf, Method } from '@nuanyou/contract'
 import { DefaultBaseUrl, ServiceBaseUrl } from '@/config'
 import { request } from '@/utils/request'
 
-type Contract = typeof contract & { forum: typeof forum & typeof forumAuthor }
+type Contract = typeof contract
 /** Every endpoint of the contract. */
 type AnyEndpoint = { [F in keyof Contract]: Contract[F][keyof Contract[F]] }[keyof Contract]
 type FamilyOn<B extends Base> = { [F in keyof typeof FAMILY_BASE]: (typeof FAMILY_BASE)[F] extends B ? F : never }[keyof typeof FAMILY_BASE]

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Author, HotEntry, TalkingAppendInfo } from '@nuanyou/contract'
 import { counters, post } from '../../test/forum'
-import { bylineOf, coverList, formatDateTime, hotViews, parseHotList, withCounters } from './forum'
+import { bylineOf, coverList, excerptMarkup, formatDateTime, hotViews, parseHotList, withCounters } from './forum'
 
 describe('withCounters', () => {
   const posts = [post(1), post(2), post(3)]
@@ -71,6 +71,14 @@ describe('formatDateTime', () => {
     ['2023-03-01 24:00:00', ''],
     ['昨天', ''],
   ])('%s → "%s"', (value, text) => expect(formatDateTime(value)).toBe(text))
+})
+
+describe('excerptMarkup', () => {
+  it.each([
+    ['<p>冷站<img src="http://m/1.png" alt="图像"></p><hr><p>保养</p>', '<p>冷站</p><p>保养</p>'],
+    ['<P>大写<IMG SRC=x></P>', '<P>大写</P>'],
+    ['<p>' + '字'.repeat(2000) + '</p>', '<p>' + '字'.repeat(1197)],
+  ])('%s', (html, excerpt) => expect(excerptMarkup(html)).toBe(excerpt))
 })
 
 describe('coverList', () => {

@@ -81,6 +81,20 @@ export function parseHotList(rows: readonly HotEntry[]): HotPost[] {
 /** A hot entry's figure: the score times 100 with two decimals, followed by "浏览" (0.1234 → "12.34浏览"). */
 export const hotViews = (score: number) => (Math.round(score * 10_000) / 100).toFixed(2) + '浏览'
 
+/** How much of a post's markup a list's excerpt of a few lines takes. */
+const EXCERPT_LENGTH = 1200
+
+/**
+ * The start of a post's markup for a list's excerpt of a few lines: without its pictures and rules
+ * (nothing to fetch for an excerpt), cut after `EXCERPT_LENGTH` characters. This only makes the
+ * excerpt lighter; it is shown through the sanitising rich text like any markup, which also mends
+ * a tag cut in two.
+ */
+export const excerptMarkup = (html: string) =>
+  html
+    .replace(/<(?:img|hr)\b[^>]*>/gi, '')
+    .slice(0, EXCERPT_LENGTH)
+
 /** The picture addresses of a `cover` ("a,b"), without empty ones. */
 export const coverList = (cover: string | null | undefined) => (cover ?? '').split(',').map((address) => address.trim()).filter(Boolean)
 

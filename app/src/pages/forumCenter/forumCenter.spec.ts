@@ -80,6 +80,29 @@ describe('the forum tab feed', () => {
     expect(cards(centre).map((card) => card.title)).toEqual(['冷站群控', '风机盘管', '匿名请教'])
   })
 
+  it('shows the posts of a first load whose counters fail, without counters', async () => {
+    const { centre } = await openForum({ answers: [answer('GET /forum/v1/talking/point/getTalkingAppendInfo', refuse(500, '服务繁忙'))] })
+    expect(cards(centre).map((card) => card.title)).toEqual(['冷站群控', '风机盘管', '匿名请教'])
+    expect(centre.findAll('.bar.pending')).toHaveLength(3)
+  })
+
+  it('draws ten cards at first and ten more each time the end is reached', async () => {
+    const many = Array.from({ length: 25 }, (_, index) => post(index + 1, { author: 11 }))
+    const { centre } = await openForum({
+      answers: [
+        answer('GET /forum/v1/talking/recommend', many),
+        answer('GET /forum/v1/talking/point/getTalkingAppendInfo', ({ query }) => query.talkingIds.split(',').map((id) => counters(Number(id), 1))),
+      ],
+    })
+    expect(centre.findAll('.post-card')).toHaveLength(10)
+    for (const drawn of [20, 25]) {
+      expect(centre.texts('.end')).toEqual([])
+      pageStack().at(-1)!.context.emit('reachBottom')
+      await vi.waitFor(() => expect(centre.findAll('.post-card')).toHaveLength(drawn))
+    }
+    expect(centre.texts('.end')).toEqual(['暂无更多'])
+  })
+
   it('shows the empty note when the forum has no posts', async () => {
     const { centre } = await openForum({ answers: [answer('GET /forum/v1/talking/recommend', [])] })
     expect(centre.findAll('.post-card')).toEqual([])
@@ -190,7 +213,7 @@ describe('the forum header', () => {
     })
     await centre.tap('[aria-label="写文章"]')
     expect(centre.toasts()).toEqual(['您还不是创作者...'])
-    expect(document.querySelector('[role="dialog"][aria-labelledby="guide-title"]')).not.toBeNull()
+    await vi.waitFor(() => expect(document.querySelector('[role="dialog"][aria-labelledby="guide-title"]')).not.toBeNull())
     expect(centre.top()).toBe('/pages/forumCenter/index')
   })
 
