@@ -3,6 +3,7 @@ import type { InputOf, forum } from '@nuanyou/contract'
 import { pageStack } from '@/platform/page/stack'
 import { sandboxRequest } from '@/platform/services/sandboxSheet'
 import { author, counters, post } from '../../../test/forum'
+import { accountOf } from '../../../test/helpers'
 import { loadPageCode, mountPage, settle } from '../../../test/page'
 import { answer, refuse, server } from '../../../test/server'
 
@@ -34,7 +35,7 @@ async function openManagement({ count = 3, deleting = (): 'ok' | string => 'ok',
       return null
     }),
   )
-  const management = await mountPage(PAGE, { signedIn: { details: { id: 5 } }, unbuilt: UNBUILT })
+  const management = await mountPage(PAGE, { signedIn: { details: accountOf({ id: 5 }) }, unbuilt: UNBUILT })
   const titles = () => management.texts('.own-post .title')
   /** Taps "删除" on the card titled `title` and answers the confirmation. */
   const remove = async (title: string, confirm: boolean) => {

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest'
 import type { HotEntry } from '@nuanyou/contract'
 import { author, counters, post } from '../../../test/forum'
 import { pageStack } from '@/platform/page/stack'
+import { accountOf } from '../../../test/helpers'
 import { loadPageCode, mountPage, settle, type MountOptions } from '../../../test/page'
 import { answer, refuse, server } from '../../../test/server'
 
@@ -208,7 +209,7 @@ describe('the forum header', () => {
 
   it('shows the guide card to a signed-in user who is not an author', async () => {
     const { centre } = await openForum({
-      signedIn: { details: { id: 5 } },
+      signedIn: { details: accountOf({ id: 5 }) },
       answers: [answer('GET /forum/v1/author/getAuthorByLoginUser', refuse(404, '作者不存在')), answer('GET /forum/v1/talking/categorize/treeList', [])],
     })
     await centre.tap('[aria-label="写文章"]')
@@ -219,7 +220,7 @@ describe('the forum header', () => {
 
   it('opens the editor for an author', async () => {
     const { centre } = await openForum({
-      signedIn: { details: { id: 5 } },
+      signedIn: { details: accountOf({ id: 5 }) },
       answers: [answer('GET /forum/v1/author/getAuthorByLoginUser', ({ query }) => (query.userId === '5' ? author(50, 5) : WRITERS[Number(query.userId) as 11 | 12]))],
     })
     await centre.tap('[aria-label="写文章"]')
