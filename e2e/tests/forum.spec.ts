@@ -94,11 +94,15 @@ test('a signed-in user who is not an author becomes one through the guide card, 
   await guide.getByPlaceholder('请输入你的相关专业背景').fill('暖通工程')
   await guide.getByRole('button', { name: '开始创作' }).dblclick()
   await expect(guide).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/ArticleEditor\/index$/)
   const me = await api<{ id: number; sign: string }>('GET', '/system/v1/account/detail', undefined, token)
   const profile = await api<{ sign: string }>('GET', `/forum/v1/author/getAuthorByLoginUser?userId=${me.id}`)
   expect(profile.sign).toBe('专注冷站节能')
-  // An author now: the add button leads on without the guide card.
+  // An author now: the add button leads to the editor without the guide card.
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/forumCenter\/index$/)
   await forum.getByRole('button', { name: '写文章' }).click()
+  await expect(page).toHaveURL(/#\/pages\/ArticleEditor\/index$/)
   await expect(guide).toBeHidden()
   expect(await toasts()).toEqual(expect.arrayContaining(['您还不是创作者...', '请先选择上一级']))
   expect((await toasts()).filter((text) => text === '您还不是创作者...')).toHaveLength(1)
