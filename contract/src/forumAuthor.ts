@@ -1,14 +1,11 @@
 import { z } from 'zod'
 import { endpoint } from './endpoint'
 import { author, followRow, forumPageQuery, pictureAddress } from './forumRecords'
-import { FORUM_LIMITS } from './rules'
+import { FORUM_LIMITS, SCHOOL_RECORDS } from './rules'
 import { id, pageOf } from './schemas'
 
 /** A professional field: a first-level and a second-level category id joined by "-", or the empty text for none. */
 const domain = z.string().regex(/^(?:\d{1,9}-\d{1,9})?$/)
-
-/** The degrees an education entry may name, as the profile form offers them. */
-export const SCHOOL_RECORDS = ['请选择最高学历', '高中及以下', '大专', '本科', '硕士', '博士及以上'] as const
 
 /**
  * The new-author guide form. The profile is the caller's own, created once; `id` and `userId` are
@@ -56,7 +53,10 @@ export const forumAuthor = {
   setAddress: update('PATCH', '/forum/v1/author/setAddress', { address: z.string().max(FORUM_LIMITS.address) }),
   setSign: update('PATCH', '/forum/v1/author/setSign', { sign: z.string().max(FORUM_LIMITS.sign) }),
   setDomain: update('PATCH', '/forum/v1/author/setDomain', { domain, majorBackground: z.string().max(FORUM_LIMITS.majorBackground) }),
-  /** Adds an education entry to the caller's own author `authorId`; `userId` is not used. */
+  /**
+   * Adds an education entry to the caller's own author `authorId`: a school (refused when blank),
+   * a major and a degree of `SCHOOL_RECORDS`. `userId` is not used.
+   */
   addEducation: endpoint({
     method: 'POST',
     family: 'forum',

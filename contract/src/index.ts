@@ -28,7 +28,8 @@ export { config, bannerRecord, categoryRecord, productCard, queryCondition, subC
 export { course, chapterRecord, courseComment, episodeRecord, materialRecord } from './course'
 export { courseQa, courseAnswer, courseNote, courseQuestion } from './courseQa'
 export { forum } from './forum'
-export { forumAuthor, SCHOOL_RECORDS } from './forumAuthor'
+export { forumAuthor } from './forumAuthor'
+export { SCHOOL_RECORDS } from './rules'
 export {
   activityRow,
   author,

@@ -164,6 +164,13 @@ export const FORUM_LIMITS = {
   pageSize: 50,
 } as const
 
+/**
+ * The degrees an education entry may name, in the order the profile form offers them after its
+ * prompt "请选择最高学历" (which is no degree: an entry needs one of these).
+ */
+export const SCHOOL_RECORDS = ['高中及以下', '大专', '本科', '硕士', '博士及以上'] as const
+export type SchoolRecord = (typeof SCHOOL_RECORDS)[number]
+
 /** How many pictures a piece of markup shows (its `<img>` tags). */
 export function imageCount(markup: string): number {
   return markup.match(/<img\b/gi)?.length ?? 0

@@ -276,7 +276,7 @@ describe('deleting an account', { timeout: SLOW }, () => {
     expect((await accountOf(token)).code).toBe(401)
   })
 
-  it('removes the pictures the account uploaded, but those its kept answers show', async () => {
+  it('removes the pictures the account uploaded (its author’s avatar too), but those its kept answers show', async () => {
     const uploadDir = mkdtempSync(join(tmpdir(), 'nuanyou-deletion-'))
     try {
       app = await testApp('sandbox', Date.now(), { uploadDir })
@@ -284,13 +284,15 @@ describe('deleting an account', { timeout: SLOW }, () => {
       const other = await app.login('13912345670')
       const upload = async (as: string, url = '/api/system/v1/upload', field = 'file') => (await app.call<string>('POST', url, { token: as, ...multipart(field, PNG) })).body.msg
       const avatar = await upload(token, '/api/system/v1/account/avatar', 'headImg')
-      const [inNote, inAnswer, unused, othersPicture] = [await upload(token), await upload(token), await upload(token), await upload(other)]
+      const [inNote, inAnswer, unused, othersPicture, authorAvatar] = [await upload(token), await upload(token), await upload(token), await upload(other), await upload(token)]
+      const author = (await app.call<{ id: number }>('POST', '/api/forum/v1/author', { token, body: { sign: '签名', domain: '1-101', majorBackground: '暖通' } })).body.data
+      expect((await app.call('PATCH', '/api/forum/v1/author/setAvatar', { token, body: { id: author.id, avatar: authorAvatar } })).body.code).toBe(200)
       const episode = { productId: 1, episodeId: 2 }
       await app.call('POST', '/api/course/v1/note/add', { token, body: { ...episode, content: `<p><img src="${inNote}"></p>` } })
       const question = (await app.call<{ id: number }>('POST', '/api/course/v1/question/add', { token: other, body: { ...episode, content: '风管怎么选？' } })).body.data
       await app.call('POST', '/api/course/v1/answer/add', { token, body: { ...episode, questionId: question.id, content: `<p>看图<img src="${inAnswer}"></p>` } })
       const name = (address: string) => address.split('/').pop()!
-      expect(readdirSync(uploadDir).sort()).toEqual([avatar, inNote, inAnswer, unused, othersPicture].map(name).sort())
+      expect(readdirSync(uploadDir).sort()).toEqual([avatar, inNote, inAnswer, unused, othersPicture, authorAvatar].map(name).sort())
 
       const code = await app.smsCode(NEW_PHONE, 'delete', token)
       expect((await deleteAccount(`?id=${(await accountOf(token)).data.id}&code=${code}`, token)).code).toBe(200)

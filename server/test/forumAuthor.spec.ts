@@ -79,16 +79,43 @@ describe('the profile', () => {
     const add = (school: string, schoolRecord: string) =>
       app.call<Author>('POST', '/api/forum/v1/author/edu', { body: { authorId, school, major: '暖通', schoolRecord, userId }, token })
     await add('同济大学', '本科')
-    const both = (await add('清华大学', '请选择最高学历')).body.data.educations
+    const both = (await add('清华大学', '硕士')).body.data.educations
     expect(both.map((e) => [e.school, e.schoolRecord, e.authorId, e.userId])).toEqual([
       ['同济大学', '本科', authorId, userId],
-      ['清华大学', '请选择最高学历', authorId, userId],
+      ['清华大学', '硕士', authorId, userId],
     ])
-    expect((await add('某大学', '小学')).body.code).toBe(400)
     const left = await app.call<Author>('DELETE', `/api/forum/v1/author/edu?id=${both[0].id}`, { token })
     expect(left.body).toMatchObject({ code: 200, msg: '删除成功' })
     expect(left.body.data.educations.map((e) => e.school)).toEqual(['清华大学'])
     expect((await app.call('DELETE', `/api/forum/v1/author/edu?id=${both[0].id}`, { token })).body).toMatchObject({ code: 404, msg: '教育经历不存在' })
+  })
+})
+
+describe('a profile change that is refused', () => {
+  const EDUCATION = { school: '同济大学', major: '暖通', schoolRecord: '本科' }
+  it.each<[string, string, string, Record<string, unknown>, RegExp]>([
+    ['a degree that is only the prompt', 'POST', '/edu', { ...EDUCATION, schoolRecord: '请选择最高学历' }, /^参数错误：schoolRecord/],
+    ['a degree not in the list', 'POST', '/edu', { ...EDUCATION, schoolRecord: '小学' }, /^参数错误：schoolRecord/],
+    ['no degree', 'POST', '/edu', { school: '同济大学', major: '暖通' }, /^参数错误：schoolRecord/],
+    ['an empty school', 'POST', '/edu', { ...EDUCATION, school: '' }, /^请填写学校$/],
+    ['a school of spaces and markup', 'POST', '/edu', { ...EDUCATION, school: ' <b> </b> ' }, /^请填写学校$/],
+    ['a school of 51 characters', 'POST', '/edu', { ...EDUCATION, school: '校'.repeat(51) }, /^参数错误：school/],
+    ['a field that is not there', 'PATCH', '/setDomain', { domain: '9-901', majorBackground: '暖通' }, /^专业领域不存在$/],
+    ['a field that is no pair of ids', 'PATCH', '/setDomain', { domain: '暖通', majorBackground: '' }, /^参数错误：domain/],
+    ['a picture that is no address', 'PATCH', '/setAvatar', { avatar: 'javascript:alert(1)' }, /^参数错误：avatar/],
+    ['a pen name of 31 characters', 'PUT', '', { avatar: '', penName: '名'.repeat(31), selfDesc: '', job: '' }, /^参数错误：penName/],
+  ])('answers %s with its reason and stores nothing', async (_name, method, path, fields, msg) => {
+    const { token, authorId } = await calls.author()
+    const stored = async () => ({
+      author: await app.db.selectFrom('forum_authors').selectAll().where('id', '=', authorId).executeTakeFirstOrThrow(),
+      educations: await app.db.selectFrom('forum_educations').selectAll().where('author_id', '=', authorId).execute(),
+    })
+    const before = await stored()
+    const body = path === '/edu' ? { authorId, ...fields } : { id: authorId, ...fields }
+    const { body: answer } = await app.call(method as 'POST', `/api/forum/v1/author${path}`, { body, token })
+    expect(answer).toMatchObject({ code: 400, data: null })
+    expect(answer.msg).toMatch(msg)
+    expect(await stored()).toEqual(before)
   })
 })
 

@@ -71,6 +71,17 @@ describe('acting on what is another user’s', () => {
       (s) => app.call('PATCH', '/api/forum/v1/author/setAvatar', { body: { id: s.victim.authorId, avatar: 'https://evil.example/a.png' }, token: s.intruder.token }).then((a) => a.body),
       403,
     ],
+    ...(
+      [
+        ['gender', '/setGender', { gender: 'F' }],
+        ['residence', '/setAddress', { address: '冒名' }],
+        ['signature', '/setSign', { sign: '冒名' }],
+      ] as const
+    ).map(([field, path, change]): [string, (s: Scene) => Promise<{ code: number }>, number] => [
+      `changing another author’s ${field}`,
+      (s) => app.call('PATCH', `/api/forum/v1/author${path}`, { body: { id: s.victim.authorId, ...change }, token: s.intruder.token }).then((a) => a.body),
+      403,
+    ]),
     [
       'changing another author’s field',
       (s) => app.call('PATCH', '/api/forum/v1/author/setDomain', { body: { id: s.victim.authorId, domain: '', majorBackground: '' }, token: s.intruder.token }).then((a) => a.body),

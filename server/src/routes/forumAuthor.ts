@@ -81,6 +81,7 @@ export function forumAuthorRoutes(app: FastifyInstance, ctx: Context): void {
 
   route(app, forumAuthor.addEducation, { auth: 'user' }, async (request, { body, userId }) => {
     const entry = { school: plainText(body.school).trim(), major: plainText(body.major).trim(), schoolRecord: body.schoolRecord }
+    if (!entry.school) throw new ApiError(400, '请填写学校')
     if (!(await authors.addEducation(userId, body.authorId, entry, ctx.now()))) throw new ApiError(403, '只能修改自己的创作者资料')
     return ok(await authorRecord(body.authorId, ctx.media(request)), '保存成功')
   })
