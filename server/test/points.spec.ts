@@ -266,8 +266,35 @@ describe('the welcome gift', () => {
   })
 })
 
+/** The month key of a China time text: "2026-12-01 00:30:00" → "2026-12", "2027-01-…" → "2027-1". */
+const monthKey = (time: string) => `${time.slice(0, 4)}-${Number(time.slice(5, 7))}`
+
+describe('the point records by month', () => {
+  it('files each record under its China month, also in the hours that are another month in UTC', async () => {
+    let moment = Date.parse('2026-11-30T23:30:00+08:00')
+    const boundary = await testApp('sandbox', () => moment)
+    try {
+      await boundary.login('13700002000') // the welcome gift, on 30 November
+      let token = ''
+      for (const at of ['2026-12-01T00:30:00+08:00', '2027-01-01T07:59:00+08:00']) {
+        moment = Date.parse(at) // still the day before in UTC
+        token = await boundary.login('13700002000')
+        expect((await boundary.call('POST', '/api/system/v1/checkin/record', { token, body: {} })).body.code).toBe(200)
+      }
+      const body = (await boundary.call<Record<string, PointRow[]>>('GET', '/api/system/v1/point/record/list', { token })).body
+      expect(Object.entries(body.data).map(([key, list]) => [key, list.map((r) => [r.taskName, r.createTime])])).toEqual([
+        ['2026-11', [['新用户专属礼包', '2026-11-30 23:30:00']]],
+        ['2026-12', [['签到', '2026-12-01 00:30:00']]],
+        ['2027-1', [['签到', '2027-01-01 07:59:00']]],
+      ])
+    } finally {
+      await boundary.close()
+    }
+  })
+})
+
 describe('the demo account’s points', () => {
-  it('has check-ins this and last month, today open, and records by month that add up to the balance', async () => {
+  it('has check-ins over several months, today open, and records by month that add up to the balance', async () => {
     const token = await app.login(DEMO)
     const today = chinaDay(Date.now())
     const days = (await app.call<{ checkDate: string }[]>('GET', '/api/system/v1/checkin/record/list', { token })).body.data.map((r) => r.checkDate)
@@ -279,7 +306,11 @@ describe('the demo account’s points', () => {
     const byMonth = (await app.call<Record<string, PointRow[]>>('GET', '/api/system/v1/point/record/list', { token })).body.data
     const keys = Object.keys(byMonth)
     expect(keys.every((k) => /^\d{4}-\d{1,2}$/.test(k))).toBe(true)
+    expect(keys.length).toBeGreaterThanOrEqual(3)
+    // every row under the month of its own time, the months oldest first
+    for (const [key, list] of Object.entries(byMonth)) expect(new Set(list.map((r) => monthKey(r.createTime)))).toEqual(new Set([key]))
     const rows = Object.values(byMonth).flat()
+    expect(rows[0]).toMatchObject({ taskName: '新用户专属礼包', itemScore: WELCOME_GIFT })
     expect(rows.map((r) => r.createTime)).toEqual(rows.map((r) => r.createTime).sort())
     expect(rows.filter((r) => r.taskName === '签到')).toHaveLength(days.length)
     expect(rows.every((r) => r.userId === rows[0].userId)).toBe(true)

@@ -20,7 +20,7 @@ const DOMAINS: ((demo: Demo) => void)[] = [catalogue, commerce, learning, addres
 const ORDER: (keyof Tables)[] = [
   'users', 'teachers', 'categories', 'products', 'chapters', 'episodes', 'orders', 'course_comments', 'materials',
   'banners', 'product_cards', 'product_card_items', 'enrolments', 'play_records', 'learned_episodes',
-  'checkin_tasks', 'point_tasks', 'checkins', 'point_steps', 'vip_plans', 'vip_orders',
+  'checkin_tasks', 'point_tasks', 'checkins', 'point_steps', 'welcome_gifts', 'vip_plans', 'vip_orders',
   'course_questions', 'course_answers', 'question_likes', 'answer_likes', 'course_notes', 'addresses',
   'forum_authors', 'forum_educations', 'forum_categories', 'forum_tags', 'forum_posts', 'forum_comments',
   'forum_post_likes', 'forum_comment_likes', 'forum_collections', 'forum_follows', 'forum_views',

@@ -1,4 +1,5 @@
 import { chinaClock, chinaDay, chinaWeekday, DAY, HOUR } from '../../lib/time'
+import { WELCOME_GIFT } from '../repositories/points'
 import type { Add, Demo, Seed } from './rows'
 
 /**
@@ -9,7 +10,7 @@ export function learning(demo: Demo): void {
   const { add, rows, now, demoId } = demo
   if (demoId !== null) studyRecords(add, rows, demoId, now)
   pointTasks(add, now)
-  if (demoId !== null) demoPoints(add, demoId, now)
+  if (demoId !== null) demoPoints(demo, demoId)
   questionsAndNotes(demo)
 }
 
@@ -43,28 +44,35 @@ function pointTasks(add: Add, now: number): void {
   POINT_TASKS.forEach((task, i) => add('point_tasks', { id: i + 1, ...task, type: 'POINT_TASK', sort: i, created_at: now - 120 * DAY }))
 }
 
+/** How far back the demo account's point records go, in days: about three months before this one. */
+const POINT_HISTORY_DAYS = 85
+
 /**
- * The demo account's check-ins and task steps: most days of this month before today (today stays
- * open, so the demo can check in) and a good part of the previous month, steps on some of them.
+ * The demo account's points since it was made: its welcome gift, then check-ins on most days of
+ * this month before today (today stays open, so the demo can check in) and on about two days in
+ * three of the months before, with task steps on some of them, and one note written today. The
+ * balance is their sum, as for every account.
  */
-function demoPoints(add: Add, userId: number, now: number): void {
-  const today = chinaDay(now)
-  const dayOfMonth = Number(today.slice(8, 10))
-  const back = [...Array.from({ length: dayOfMonth - 1 }, (_, i) => i + 1).filter((k) => k % 4 !== 3), dayOfMonth + 2, dayOfMonth + 3, dayOfMonth + 6, dayOfMonth + 9, dayOfMonth + 10, dayOfMonth + 14, dayOfMonth + 17]
-  for (const k of back) {
+function demoPoints({ add, rows, now }: Demo, userId: number): void {
+  const made = Number(rows.users!.find((user) => user.id === userId)!.created_at)
+  add('welcome_gifts', { user_id: userId, score: WELCOME_GIFT, created_at: made })
+  const dayOfMonth = Number(chinaDay(now).slice(8, 10))
+  const checkedIn = (k: number) => (k < dayOfMonth ? k % 4 !== 3 : k % 3 !== 0 || k % 7 === 0)
+  for (let k = POINT_HISTORY_DAYS; k >= 1; k--) {
+    if (!checkedIn(k)) continue
     const at = chinaClock(now, -k, 8, 10 + (k % 40))
     add('checkins', { user_id: userId, check_date: chinaDay(at), score: WEEKDAY_REWARDS[chinaWeekday(at) - 1], created_at: at })
     // [task, steps] on some of those days
     const steps: [number, number][] = k % 3 === 0 ? [[1, 2], [2, 1]] : k % 3 === 1 ? [[3, 2]] : []
     for (const [taskId, count] of steps) {
       for (let step = 1; step <= count; step++) {
-        const made = at + (2 + step) * HOUR
-        add('point_steps', { user_id: userId, task_id: taskId, day: chinaDay(made), step, score: POINT_TASKS[taskId - 1].score, created_at: made })
+        const stepAt = at + (2 + step) * HOUR
+        add('point_steps', { user_id: userId, task_id: taskId, day: chinaDay(stepAt), step, score: POINT_TASKS[taskId - 1].score, created_at: stepAt })
       }
     }
   }
   // one note written today
-  add('point_steps', { user_id: userId, task_id: 2, day: today, step: 1, score: POINT_TASKS[1].score, created_at: now - 60_000 })
+  add('point_steps', { user_id: userId, task_id: 2, day: chinaDay(now), step: 1, score: POINT_TASKS[1].score, created_at: now - 60_000 })
 }
 
 /**
