@@ -192,21 +192,27 @@ export function forumRepository(db: Db) {
       return Number(result.numUpdatedRows) === 1
     },
 
-    /** Counts a visit of a reader (not the writer) and keeps the signed-in reader's last visit; false for the writer's own. */
+    /**
+     * Counts a visit of a reader (not the writer's own: false then) and keeps the last visit of a
+     * signed-in visitor, the writer included, for the recent views.
+     */
     async visit(post: { id: number; user_id: number }, viewer: number | null, now: number): Promise<boolean> {
-      if (viewer === Number(post.user_id)) return false
-      await db
-        .updateTable('forum_posts')
-        .set((eb) => ({ views: eb('views', '+', 1) }))
-        .where('id', '=', post.id)
-        .execute()
-      if (viewer === null) return true
-      await db
-        .insertInto('forum_views')
-        .values({ post_id: post.id, user_id: viewer, viewed_at: now })
-        .onConflict((conflict) => conflict.columns(['post_id', 'user_id']).doUpdateSet({ viewed_at: now }))
-        .execute()
-      return true
+      const counted = viewer !== Number(post.user_id)
+      if (counted) {
+        await db
+          .updateTable('forum_posts')
+          .set((eb) => ({ views: eb('views', '+', 1) }))
+          .where('id', '=', post.id)
+          .execute()
+      }
+      if (viewer !== null) {
+        await db
+          .insertInto('forum_views')
+          .values({ post_id: post.id, user_id: viewer, viewed_at: now })
+          .onConflict((conflict) => conflict.columns(['post_id', 'user_id']).doUpdateSet({ viewed_at: now }))
+          .execute()
+      }
+      return counted
     },
 
     /** How many comments and replies each post has. */

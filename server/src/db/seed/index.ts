@@ -5,6 +5,7 @@ import { hashPassword } from '../../lib/passwords'
 import { catalogue } from './catalogue'
 import { commerce } from './commerce'
 import { forum } from './forum'
+import { forumActivity } from './forumActivity'
 import { learning } from './learning'
 import { addresses, people } from './people'
 import { collector, type Demo, type Seed } from './rows'
@@ -14,7 +15,7 @@ import { collector, type Demo, type Seed } from './rows'
  * people and on the rows of those before it. A new domain adds its function here and its tables
  * to `ORDER`.
  */
-const DOMAINS: ((demo: Demo) => void)[] = [catalogue, commerce, learning, addresses, forum]
+const DOMAINS: ((demo: Demo) => void)[] = [catalogue, commerce, learning, addresses, forum, forumActivity]
 
 /** The tables in the order they are filled (each refers only to those before it). */
 const ORDER: (keyof Tables)[] = [
