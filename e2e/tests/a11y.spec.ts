@@ -30,7 +30,11 @@ const queryOf = (path: string): string =>
  * signed-out user there the same way. The page measured is the one the
  * user is left on, once it has slid in; the check-in page itself is measured signed in below.
  */
-const landsOn: Record<string, string> = { 'pages/signIn/index': 'pages/login/password', 'pages/forumArticleManage/index': 'pages/login/password' }
+const landsOn: Record<string, string> = {
+  'pages/signIn/index': 'pages/login/password',
+  'pages/forumArticleManage/index': 'pages/login/password',
+  ...Object.fromEntries(['RecentViews', 'CommentManagement', 'myLike', 'myCollect'].map((name) => [`pages/${name}/index`, 'pages/login/password'])),
+}
 
 interface Finding {
   rule: string
@@ -125,11 +129,12 @@ test.describe('accessibility', () => {
     })
   }
 
-  test('signed in: the mine tab, the study records, the check-in page, the learning centre, the address book, the profile and a VIP plan to pay', async ({ page }) => {
+  test('signed in: the mine tab, the study records, the check-in page, the learning centre, the address book, the profile, a VIP plan to pay and the forum activity lists', async ({ page }) => {
     await openApp(page)
     await signIn(page, '13800138000')
     const signature = '/pages/mine/pages/userinfo/setSign?sign=' + encodeURIComponent('让专业的人做专业的事')
-    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index', '/pages/addressManage/index', '/pages/addressManage/pages/addOrEdit?id=1', '/pages/mine/pages/userinfo', signature, '/pages/pay/index?id=2&type=vip']) {
+    const activity = ['/pages/RecentViews/index', '/pages/CommentManagement/index', '/pages/myLike/index', '/pages/myCollect/index']
+    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index', '/pages/addressManage/index', '/pages/addressManage/pages/addOrEdit?id=1', '/pages/mine/pages/userinfo', signature, '/pages/pay/index?id=2&type=vip', ...activity]) {
       await visit(page, path)
       await settle(page)
       expect(await axeFindings(page)).toEqual([])

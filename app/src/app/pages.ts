@@ -56,6 +56,10 @@ export const pages: PageDefinition[] = [
   { path: 'pages/mine/pages/userinfo/setSign', title: '个性签名', bar: 'system', component: () => import('@/pages/mine/pages/userinfo/setSign.vue') },
   { path: 'pages/addressManage/index', bar: 'own', component: () => import('@/pages/addressManage/index.vue') },
   { path: 'pages/addressManage/pages/addOrEdit', bar: 'own', component: () => import('@/pages/addressManage/pages/addOrEdit.vue') },
+  { path: 'pages/RecentViews/index', title: '最近浏览', bar: 'own', component: () => import('@/pages/RecentViews/index.vue') },
+  { path: 'pages/CommentManagement/index', title: '评论管理', bar: 'own', component: () => import('@/pages/CommentManagement/index.vue') },
+  { path: 'pages/myLike/index', title: '我的点赞', bar: 'own', component: () => import('@/pages/myLike/index.vue') },
+  { path: 'pages/myCollect/index', title: '我的收藏', bar: 'own', background: '#fff', component: () => import('@/pages/myCollect/index.vue') },
 ]
 
 export const entryPage = '/pages/index/index'

@@ -41,13 +41,17 @@ describe('paged list', () => {
   ])('%s', async (_label, total, size, withTotal, sizes, requests) => {
     const server = backend(total, { withTotal })
     const list = usePagedList({ size, fetch: server.fetch })
-    await list.restart()
+    const started = list.restart()
+    expect(list.total.value).toBeUndefined()
+    await started
     const seen = [list.rows.value.length]
     while (list.status.value === 'more') {
+      expect(list.total.value).toBe(withTotal ? total : undefined)
       await list.loadMore()
       seen.push(list.rows.value.length)
     }
     expect(seen).toEqual(sizes)
+    expect(list.total.value).toBe(withTotal ? total : undefined)
     expect(list.status.value).toBe('nomore')
     await list.loadMore()
     expect(server.calls).toHaveLength(requests)
@@ -86,11 +90,11 @@ describe('paged list', () => {
     await list.restart()
     await list.loadMore()
     const kept = list.restart({ keepRows: true })
-    expect(list.rows.value).toHaveLength(8)
+    expect([list.rows.value.length, list.total.value]).toEqual([8, 20])
     await kept
     expect(list.rows.value).toHaveLength(4)
     const cleared = list.restart()
-    expect(list.rows.value).toEqual([])
+    expect([list.rows.value, list.total.value]).toEqual([[], undefined])
     expect(list.answered.value).toBe(false)
     await cleared
     expect(list.answered.value).toBe(true)

@@ -50,6 +50,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   const failed = ref(false)
   /** Why the backend refused the page that failed (its `msg`, maybe ''); undefined when no answer came. */
   const refused = ref<string>()
+  /** The size of the whole list, as the latest page's answer told it; undefined until one did. */
+  const total = ref<number>()
   let generation = 0
   let pages = 0
   let loading = false
@@ -80,6 +82,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       return
     }
     pages = page
+    if (slice.total !== undefined) total.value = slice.total
     rows.value = page === 1 ? [...slice.rows] : [...rows.value, ...slice.rows]
     ended = slice.rows.length < options.size || (slice.total !== undefined && rows.value.length >= slice.total)
     status.value = ended ? 'nomore' : 'more'
@@ -96,6 +99,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     started = true
     if (!keepRows) {
       rows.value = []
+      total.value = undefined
       answered.value = false
     }
     return fetchPage()
@@ -114,5 +118,5 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   if (options.reachBottom) onReachBottom(() => void loadMore())
 
-  return { rows, status, answered, failed, refused, restart, loadMore, retry }
+  return { rows, total, status, answered, failed, refused, restart, loadMore, retry }
 }
