@@ -11,6 +11,7 @@ import { notify } from './notify'
 import { myCourses } from './myCourses'
 import { order } from './order'
 import { sso } from './sso'
+import { notice, support } from './support'
 import { system } from './system'
 import { uploads } from './uploads'
 import { user } from './user'
@@ -50,6 +51,7 @@ export { myCourses, myCourseRow } from './myCourses'
 export { order } from './order'
 export { sampleVideo } from './sampleVideo'
 export { sso } from './sso'
+export { notice, support, feedbackRecord, helpQuestion, serviceMessage } from './support'
 export { uploads } from './uploads'
 export { system, checkinRecord, checkinTask, pointRecord, pointTask } from './system'
 export { user, playRecord } from './user'
@@ -57,5 +59,5 @@ export { episode, playPosition } from './viewing'
 export { wxLogin } from './wxLogin'
 
 /** Every endpoint of the backend, by family. */
-export const contract = { sso, system: { ...system, ...uploads, ...account, ...accountSettings }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, forum: { ...forum, ...forumAuthor }, user, notify, wxLogin, commerce }
+export const contract = { sso, system: { ...system, ...uploads, ...account, ...accountSettings, ...support }, config, course: { ...course, ...episode, ...courseQa }, order: { ...order, ...myCourses, ...address }, forum: { ...forum, ...forumAuthor }, user, notify, notice, wxLogin, commerce }
 export type * from './types'

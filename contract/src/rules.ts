@@ -175,3 +175,15 @@ export type SchoolRecord = (typeof SCHOOL_RECORDS)[number]
 export function imageCount(markup: string): number {
   return markup.match(/<img\b/gi)?.length ?? 0
 }
+
+/**
+ * The bounds of a feedback record, in characters: the description of a feedback (10 to 500), the
+ * reason given with a rating (up to 100), the contact text (up to 50), and at most 9 pictures.
+ */
+export const FEEDBACK_LIMITS = { detailMin: 10, detail: 500, reason: 100, contact: 50, pictures: 9 } as const
+
+/** The kinds of feedback, in the order the form offers them; the text is what a record stores. */
+export const FEEDBACK_TYPES = ['功能建议', '体验问题', '系统错误', '内容问题', '服务问题', '其  他'] as const
+
+/** Characters as a user counts them (an emoji is one). */
+export const characterCount = (text: string): number => [...text].length

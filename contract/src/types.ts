@@ -11,6 +11,7 @@ import type { playRecord } from './user'
 import type { playPosition } from './viewing'
 import type { myCourseRow } from './myCourses'
 import type * as forum from './forumRecords'
+import type { feedbackRecord, helpQuestion, serviceMessage } from './support'
 
 /** The records of the backend's answers, as the client reads them. */
 export type LoginResult = z.output<typeof loginResult>
@@ -64,3 +65,8 @@ export interface PageResult<T> {
   totalSize: number
   totalPages: number
 }
+
+/** Help questions, feedback records and service notices. */
+export type HelpQuestion = z.output<typeof helpQuestion>
+export type ServiceMessage = z.output<typeof serviceMessage>
+export type FeedbackRecord = z.output<typeof feedbackRecord>

@@ -30,11 +30,13 @@ import { forumRoutes } from './routes/forum'
 import { forumAuthorRoutes } from './routes/forumAuthor'
 import { liveRoutes } from './routes/live'
 import { myCoursesRoutes } from './routes/myCourses'
+import { noticeRoutes } from './routes/notice'
 import { notifyRoutes } from './routes/notify'
 import { orderRoutes } from './routes/order'
 import { playRecordRoutes } from './routes/playRecord'
 import { pointsRoutes } from './routes/points'
 import { ssoRoutes } from './routes/sso'
+import { supportRoutes } from './routes/support'
 import { systemRoutes } from './routes/system'
 import { sweepPictures, uploadRoutes } from './routes/upload'
 import { userRoutes } from './routes/user'
@@ -159,8 +161,8 @@ export interface Servers {
 export async function buildApp(config: Config, store: Store, clock?: Clock): Promise<Servers> {
   const ctx = createContext(config, store, clock)
   const dev = config.mode !== 'production' ? [devRoutes] : []
-  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, forumRoutes, forumAuthorRoutes, liveRoutes, videoFileRoutes, ...dev])
-  const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, videoFileRoutes, ...dev])
+  const service = await apiServer(config, ctx, 'service', [ssoRoutes, systemRoutes, accountRoutes, accountSettingsRoutes, uploadRoutes, pointsRoutes, configRoutes, courseRoutes, courseQaRoutes, viewingRoutes, orderRoutes, myCoursesRoutes, commerceRoutes, addressRoutes, forumRoutes, forumAuthorRoutes, supportRoutes, liveRoutes, videoFileRoutes, ...dev])
+  const fallback = await apiServer(config, ctx, 'default', [userRoutes, notifyRoutes, noticeRoutes, wxLoginRoutes, playRecordRoutes, liveRoutes, videoFileRoutes, ...dev])
   const web = await webServer(config)
   // Every hour, the pictures that nothing came to refer to within a day of their upload go.
   const sweeping = setInterval(() => void sweepPictures(ctx).catch((error: unknown) => service.log.error(error)), HOUR).unref()

@@ -16,6 +16,7 @@ import { playRecordsRepository } from './db/repositories/playRecords'
 import { pointsRepository } from './db/repositories/points'
 import { rateLimitRepository } from './db/repositories/rateLimits'
 import { sessionsRepository } from './db/repositories/sessions'
+import { supportRepository } from './db/repositories/support'
 import { forumTogglesRepository, likesRepository } from './db/repositories/toggles'
 import { uploadsRepository } from './db/repositories/uploads'
 import { usersRepository } from './db/repositories/users'
@@ -69,6 +70,7 @@ export function createContext(config: Config, store: Store, now: Clock = systemC
     playRecords: playRecordsRepository(db),
     viewing: viewingRepository(db),
     points: pointsRepository(db),
+    support: supportRepository(db),
     auth: authenticator(sessions, now),
     fileLinks: linkSigner(config.fileLinkSecret, now, 'material', 2 * HOUR),
     videos: videoLinks(config.fileLinkSecret, now),

@@ -107,7 +107,7 @@ const POST = { id: '', title: '冷却塔补水怎么算', category: 101, tags: '
 const published = (token: string) => data<{ id: number }>('POST', '/api/forum/v1/talking/point', { body: POST, token })
 const condition = (name: string, value: unknown) => ({ logic: 'and', name, type: '=', value })
 
-const { sso, system, config, course, order, forum, user, notify, wxLogin, commerce } = contract
+const { sso, system, config, course, order, forum, user, notify, notice, wxLogin, commerce } = contract
 
 /** One successful call of every endpoint that answers data. */
 const happyPaths = new Map<Endpoint, () => Promise<Call>>([
@@ -143,6 +143,9 @@ const happyPaths = new Map<Endpoint, () => Promise<Call>>([
   ],
   [system.pointRecords, async () => ({})],
   [system.upload, async () => ({ form: multipart('file', PNG) })],
+  [system.helpQuestions, async () => ({ token: null })],
+  [system.feedback, async () => ({ body: { type: 'APP_SCORE', score: 4, questionType: '', imgs: '' }, token: null })],
+  [notice.messages, async () => ({ query: { user: await accountId(demo) } })],
   [system.updateAccount, async () => ({ body: { username: '暖通学员', slogan: '', sex: 1, city: '深圳市', phone: '' }, token: await newAccount() })],
   [system.uploadAvatar, async () => ({ form: multipart('headImg', PNG), token: await newAccount() })],
   [

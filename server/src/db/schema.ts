@@ -228,6 +228,21 @@ export interface Tables {
   /** `fans_id` follows `author_id`; both are author ids. */
   forum_follows: { author_id: number; fans_id: number; created_at: number }
   forum_views: { post_id: number; user_id: number; viewed_at: number }
+
+  help_questions: { id: Generated<number>; position: number; question: string; answer: string }
+  /** A feedback (`APP_HELP`) or a rating (`APP_SCORE`); a guest's has no `user_id`. `picture_paths`: stored paths joined with ",". */
+  feedback: {
+    id: Generated<number>
+    user_id: number | null
+    type: 'APP_HELP' | 'APP_SCORE'
+    question_type: string
+    detail: string
+    contact: string
+    picture_paths: string
+    score: number
+    created_at: number
+  }
+  service_messages: { id: Generated<number>; user_id: number; title: string; body: string; created_at: number }
 }
 
 export type Row<T extends keyof Tables> = Selectable<Tables[T]>

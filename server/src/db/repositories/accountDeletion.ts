@@ -6,7 +6,7 @@ import { uploadsRepository } from './uploads'
 import { vipRepository } from './vip'
 
 /** The tables whose rows belong to one user through their `user_id`. */
-type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number } ? T : never }[keyof Tables]
+type UserTable = { [T in keyof Tables]: Tables[T] extends { user_id: number | null } ? T : never }[keyof Tables]
 
 /**
  * What deleting an account does to every table with rows of a user: `remove` deletes them (the
@@ -30,6 +30,8 @@ export const ON_ACCOUNT_DELETION = {
   addresses: 'remove',
   forum_authors: 'remove',
   forum_views: 'remove',
+  feedback: 'remove',
+  service_messages: 'remove',
   uploads: 'unused',
   course_comments: 'keep',
   course_questions: 'keep',

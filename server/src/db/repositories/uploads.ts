@@ -5,8 +5,8 @@ import { lockUser } from './users'
 
 /**
  * The columns that may hold the address of an uploaded picture: avatars, a post's covers, and what
- * users write (pictures in the markup of notes, answers, reviews, posts and comments; a question is
- * plain text, but may hold an address as text). A new column that can hold one is added here, or
+ * users write (pictures in the markup of notes, answers, reviews, posts and comments, the pictures
+ * of a feedback; a question is plain text, but may hold an address as text). A new column that can hold one is added here, or
  * the sweep takes its pictures away a day after they were uploaded; a test holds the columns of
  * what users write to this list.
  */
@@ -20,6 +20,7 @@ export const UPLOAD_REFERENCES = [
   { table: 'forum_posts', column: 'cover' },
   { table: 'forum_posts', column: 'content' },
   { table: 'forum_comments', column: 'content' },
+  { table: 'feedback', column: 'picture_paths' },
 ] as const
 
 /** The file name of an uploaded picture, as its addresses hold it after `/uploads/`. */
@@ -74,6 +75,13 @@ export function uploadsRepository(db: Db) {
         await trx.insertInto('uploads').values({ name, user_id: userId, bytes, created_at: now }).execute()
         return true
       }),
+
+    /** Which of `names` are pictures that `userId` uploaded. */
+    async ownedBy(userId: number, names: string[]): Promise<Set<string>> {
+      if (names.length === 0) return new Set()
+      const rows = await db.selectFrom('uploads').select('name').where('user_id', '=', userId).where('name', 'in', names).execute()
+      return new Set(rows.map((row) => row.name))
+    },
 
     /** Forgets a picture whose file could not be written. */
     forget: async (name: string): Promise<void> => {

@@ -9,13 +9,14 @@ import { forumActivity } from './forumActivity'
 import { learning } from './learning'
 import { addresses, people } from './people'
 import { collector, type Demo, type Seed } from './rows'
+import { support } from './support'
 
 /**
  * The parts of the demo, one per domain, in the order they add their rows; each builds on the
  * people and on the rows of those before it. A new domain adds its function here and its tables
  * to `ORDER`.
  */
-const DOMAINS: ((demo: Demo) => void)[] = [catalogue, commerce, learning, addresses, forum, forumActivity]
+const DOMAINS: ((demo: Demo) => void)[] = [catalogue, commerce, learning, addresses, forum, forumActivity, support]
 
 /** The tables in the order they are filled (each refers only to those before it). */
 const ORDER: (keyof Tables)[] = [
@@ -25,6 +26,7 @@ const ORDER: (keyof Tables)[] = [
   'course_questions', 'course_answers', 'question_likes', 'answer_likes', 'course_notes', 'addresses',
   'forum_authors', 'forum_educations', 'forum_categories', 'forum_tags', 'forum_posts', 'forum_comments',
   'forum_post_likes', 'forum_comment_likes', 'forum_collections', 'forum_follows', 'forum_views',
+  'help_questions', 'service_messages',
 ]
 
 /**
