@@ -29,6 +29,11 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_CORP_ID?: string
   /** Address of that account's customer-service chat. */
   readonly VITE_WECHAT_SERVICE_URL?: string
+  /** The about page's texts: the maker's contact phone, web address, name and rights notice. */
+  readonly VITE_ABOUT_PHONE?: string
+  readonly VITE_ABOUT_WEBSITE?: string
+  readonly VITE_ABOUT_MAKER?: string
+  readonly VITE_ABOUT_RIGHTS?: string
 }
 
 interface ImportMeta {

@@ -43,3 +43,11 @@ export const appLanguage: AppLanguage = env.VITE_APP_LANGUAGE === 'zh-Hant' || e
 /** The maker's WeChat Work account and its customer-service chat link ("在线咨询"). */
 export const wechatWorkCorpId = env.VITE_WECHAT_CORP_ID || 'ww6f1c0a7d2e9b4c3a'
 export const wechatServiceUrl = env.VITE_WECHAT_SERVICE_URL || 'https://work.weixin.qq.com/kfid/kfc0nuanyou0demo'
+
+/** The about page's contact lines, the maker's name and its rights notice (texts only, not links). */
+export const aboutTexts = {
+  phone: env.VITE_ABOUT_PHONE || '400-086-1520',
+  website: env.VITE_ABOUT_WEBSITE || 'www.nuanyou.example',
+  maker: env.VITE_ABOUT_MAKER || '暖柚教育科技有限公司',
+  rights: env.VITE_ABOUT_RIGHTS || 'Copyright © 2021-2027 暖柚 All Rights Reserved',
+}

@@ -20,6 +20,7 @@ const queryOf = (path: string): string =>
     'pages/search/index': '?content=空调',
     'pages/login/sendCode': '?phone=13800138000',
     'pages/pay/index': '?id=3&type=course',
+    'pages/MoreQuestion/pages/detail/index': '?detail=' + encodeURIComponent(JSON.stringify({ id: 1, question: '如何购买课程？', answer: '在课程详情页点击“立即购买”。' })),
     // A document of the backend's own storage.
     'pages/webview/index': '?url=' + encodeURIComponent(service().replace(/\/api$/, '/media/base/nuyo1.txt')) + '&title=' + encodeURIComponent('用户须知'),
   })[path] ?? ''
@@ -231,4 +232,16 @@ test('signed in: the questions and notes under the player pass axe, every tap ta
     // The tabs and what they hold; the video's own controls are the player's.
     expect(await smallTapTargets(page, '.questions-answers')).toEqual([])
   }
+})
+
+test('the about page’s rating pop-up, with its opinion section, passes axe, every tap target 44 × 44 px', async ({ page }) => {
+  await openApp(page)
+  await visit(page, '/pages/mine/pages/aboutUs')
+  await topPage(page).getByRole('button', { name: '去评分' }).click()
+  const popup = page.getByRole('dialog', { name: '评分' })
+  await popup.getByRole('radio', { name: '一般' }).click()
+  await expect(popup.getByText('建议与投诉')).toBeVisible()
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+  expect(await axeFindings(page)).toEqual([])
+  expect(await smallTapTargets(page, '.rating-popup')).toEqual([])
 })

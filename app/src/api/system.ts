@@ -1,4 +1,4 @@
-import type { account, InputOf, system } from '@nuanyou/contract'
+import type { account, InputOf, support, system } from '@nuanyou/contract'
 import { ServiceBaseUrl } from '@/config'
 import { upload } from '@/utils/request'
 import { callService } from './call'
@@ -40,3 +40,8 @@ export const getPointProgress = (id: number, type: string) => callService('GET',
 export const recordPointStep = (body: Body<typeof system.pointStep>) => callService('POST', '/system/v1/point/record', { body })
 
 export const getPointRecords = () => callService('GET', '/system/v1/point/record/list')
+
+export const getHelpQuestions = () => callService('GET', '/system/v1/complain/answer/list')
+
+/** Sends a feedback (`APP_HELP`) or a rating of the app (`APP_SCORE`); a guest may send one too, without pictures. */
+export const submitComplainRecord = (body: Body<typeof support.feedback>) => callService('POST', '/system/v1/complain/record', { body })

@@ -60,6 +60,10 @@ export const pages: PageDefinition[] = [
   { path: 'pages/CommentManagement/index', title: '评论管理', bar: 'own', component: () => import('@/pages/CommentManagement/index.vue') },
   { path: 'pages/myLike/index', title: '我的点赞', bar: 'own', component: () => import('@/pages/myLike/index.vue') },
   { path: 'pages/myCollect/index', title: '我的收藏', bar: 'own', background: '#fff', component: () => import('@/pages/myCollect/index.vue') },
+  { path: 'pages/MoreQuestion/index', bar: 'own', component: () => import('@/pages/MoreQuestion/index.vue') },
+  { path: 'pages/MoreQuestion/pages/detail/index', bar: 'own', component: () => import('@/pages/MoreQuestion/pages/detail/index.vue') },
+  { path: 'pages/mine/pages/aboutUs', bar: 'own', component: () => import('@/pages/mine/pages/aboutUs/index.vue') },
+  { path: 'pages/mine/pages/messageCenter', bar: 'own', component: () => import('@/pages/mine/pages/messageCenter/index.vue') },
 ]
 
 export const entryPage = '/pages/index/index'

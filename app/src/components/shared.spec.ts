@@ -4,6 +4,7 @@ import { registerPages, pageStack, switchTab, type PageDefinition } from '@/plat
 import type { ListStatus } from '@/composables/usePagedList'
 import XLoadMore from './XLoadMore.vue'
 import customHeader from './customHeader.vue'
+import orangeButton from './orangeButton.vue'
 
 const blank = () => Promise.resolve({ default: { render: () => null } })
 
@@ -17,6 +18,18 @@ describe('XLoadMore', () => {
     ['noMore', false, '没有更多啦'],
   ])('status %s (isClick %s) reads %s', (status, isClick, text) => {
     expect(mount(XLoadMore, { props: { status: status as ListStatus, isClick } }).text()).toBe(text)
+  })
+})
+
+describe('orangeButton', () => {
+  it.each([
+    ['460rpx', 'calc(460 * var(--rpx))'],
+    ['12.5rpx', 'calc(12.5 * var(--rpx))'],
+    ['80%', '80%'],
+  ])('is %s wide as %s', (width, drawn) => {
+    const style = mount(orangeButton, { props: { content: '提交', width, height: '60rpx' } }).attributes('style')
+    expect(style).toContain(`width: ${drawn}`)
+    expect(style).toContain('height: calc(60 * var(--rpx))')
   })
 })
 

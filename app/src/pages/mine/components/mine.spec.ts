@@ -9,7 +9,7 @@ import { useUserStore } from '@/composables/user'
 import * as toast from '@/platform/ui/toast'
 
 const LOGIN = '/pages/login/password'
-const UNBUILT = ['pages/forum/index', 'pages/share/index', 'pages/income/index', 'pages/MoreQuestion/index']
+const UNBUILT = ['pages/forum/index', 'pages/share/index', 'pages/income/index']
 
 const open = () => mountPage('pages/mine/index', { unbuilt: UNBUILT })
 function signIn(details: Partial<AccountDetails> = { id: 7, username: '暖柚学员', head_img: 'http://x/a.svg', city: '广东' }, isVip = false) {
