@@ -596,6 +596,20 @@ describe('CORS of the API', () => {
     expect(await allowedOrigin('http://localhost:5173')).toBeUndefined()
   })
 
+  it('lets the app send its token and a JSON body, and answers a guest\'s read without a preflight', async () => {
+    app = await testApp('sandbox')
+    const preflight = await app.service.inject({
+      method: 'OPTIONS',
+      url: '/api/forum/v1/talking/comment',
+      headers: { origin: 'http://localhost:8080', host: 'localhost:8888', 'access-control-request-method': 'POST', 'access-control-request-headers': 'authorization,content-type' },
+    })
+    expect(preflight.headers['access-control-allow-origin']).toBe('http://localhost:8080')
+    expect(String(preflight.headers['access-control-allow-headers']).toLowerCase().split(/, */)).toEqual(['content-type', 'authorization'])
+    expect(String(preflight.headers['access-control-allow-methods']).split(/, */)).toEqual(expect.arrayContaining(['GET', 'POST', 'PUT', 'PATCH', 'DELETE']))
+    const read = await app.service.inject({ method: 'GET', url: '/api/forum/v1/talking/recommend', headers: { origin: 'http://localhost:8080', host: 'localhost:8888' } })
+    expect(read.headers['access-control-allow-origin']).toBe('http://localhost:8080')
+  })
+
   it('allows exactly APP_ORIGINS when it is set', async () => {
     app = await testApp('sandbox', Date.now(), { appOrigins: loadConfig({ APP_ORIGINS: 'https://app.example, http://192.168.1.8:8080/' }).appOrigins })
     expect(await allowedOrigin('https://app.example')).toBe('https://app.example')

@@ -33,13 +33,13 @@ function capture(base = ServiceBaseUrl, body: object = envelope(null)) {
 describe('request', () => {
   beforeEach(() => registerPages(pages))
 
-  it('sends no Authorization without a token, and the token byte for byte with one', async () => {
+  it('sends no header without a token (no preflight for a guest\'s read), and the token byte for byte with one', async () => {
     const seen = capture()
     await request('/a', { baseURL: ServiceBaseUrl })
     useUserStore().token = ' tok+/=en '
     await request('/b', { baseURL: ServiceBaseUrl, header: { 'X-Own': '1', Authorization: 'nope' } })
     expect(seen[0].headers.has('authorization')).toBe(false)
-    expect(seen[0].headers.get('access-control-allow-origin')).toBe('*')
+    expect([...seen[0].headers.keys()]).toEqual([])
     expect(seen[1].headers.get('authorization')).toBe(' tok+/=en ')
     expect(seen[1].headers.has('x-own')).toBe(false)
   })

@@ -45,7 +45,8 @@ export function unwrapResponse<T>(response: HttpResponse<ApiEnvelope<T>>, sentTo
 export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<ApiEnvelope<T>> {
   const { baseURL, method = 'GET', data, keepalive } = options
   const token = session().token()
-  const { header } = withAuth({ header: { 'Access-Control-Allow-Origin': '*' } }, token)
+  // Only the token: a guest's read is then a simple cross-origin request, answered without a preflight.
+  const { header } = withAuth({ header: {} }, token)
   const response = await httpRequest<ApiEnvelope<T>>({ url: (baseURL || DefaultBaseUrl) + path, method, data, header, keepalive })
   return unwrapResponse(response, token)
 }

@@ -38,7 +38,7 @@ export function corsOptions(config: Settings): FastifyCorsOptions {
   }
   const shared = {
     methods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'Authorization', 'Access-Control-Allow-Origin'],
+    allowedHeaders: ['Content-Type', 'Authorization'],
     maxAge: 86400,
   }
   return {
