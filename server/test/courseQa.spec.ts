@@ -40,7 +40,7 @@ describe('questions and answers', () => {
     const asker = await newAccount()
     const helper = await newAccount()
     const asked = await ask(asker, { content: '  风机盘管 <b>冷凝水</b> & 坡度？<script>alert(1)</script> ' })
-    expect(asked).toMatchObject({ code: 200, msg: '提问成功', data: { content: '风机盘管 冷凝水 & 坡度？', productId: COURSE, episodeId: EPISODE, up: 0, type: false } })
+    expect(asked).toMatchObject({ code: 200, msg: '提问成功', data: { content: '风机盘管 <b>冷凝水</b> & 坡度？<script>alert(1)</script>', productId: COURSE, episodeId: EPISODE, up: 0, type: false } })
     const question = asked.data
     const replied = await answer(helper, question, { content: '<p onclick="x()">用 <strong>1%</strong> 坡度<img src="javascript:alert(1)"></p><script>bad()</script>' })
     expect(replied).toMatchObject({ code: 200, msg: '回复成功' })
@@ -100,7 +100,7 @@ describe('questions and answers', () => {
   it.each([
     ['no session', undefined, {}, 401, undefined],
     ['an empty question', 'user', { content: '   ' }, 400, '请简单描述问题'],
-    ['markup alone', 'user', { content: '<img src="http://x/y.png">' }, 400, '请简单描述问题'],
+    ['NUL alone, which is not stored', 'user', { content: '\u0000 \u0000' }, 400, '请简单描述问题'],
     ['a question of 20,000 characters', 'user', { content: '问'.repeat(20000) }, 400, '问题不能超过300个字'],
     ['an episode of another course', 'user', { episodeId: OTHER_EPISODE }, 400, '章节不属于该课程'],
     ['an episode that does not exist', 'user', { episodeId: 999999 }, 404, '课程章节不存在'],

@@ -121,7 +121,7 @@ describe('publishing', () => {
 
   it.each([
     ['an empty title', { title: '  ', content: '', cover: '' }, '请输入文章标题'],
-    ['a title that is markup only', { title: '<b></b>' }, '请输入文章标题'],
+    ['a title of NUL only, which is not stored', { title: '\u0000\u0000' }, '请输入文章标题'],
     ['empty content', { content: '<p><br></p>', cover: '' }, '请输入文章正文'],
     ['content that is nothing once cleaned', { content: '<script>alert(1)</script>' }, '请输入文章正文'],
     ['no cover', { cover: '', category: '' }, '请添加封面'],
@@ -222,7 +222,7 @@ describe('the comments of a post', () => {
 
   it.each([
     ['an empty comment', '   ', 0, 400, '请输入内容'],
-    ['a comment of markup only', '<img src=x onerror=alert(1)>', 0, 400, '请输入内容'],
+    ['a comment of NUL only, which is not stored', '\u0000 ', 0, 400, '请输入内容'],
     ['an answer to a comment of another post', '好', 1, 404, '回复的评论不存在'],
     ['an answer to a comment that is not there', '好', 999_999, 404, '回复的评论不存在'],
   ])('refuses %s and stores nothing', async (_name, content, receiveId, code, msg) => {

@@ -98,7 +98,7 @@ describe('a profile change that is refused', () => {
     ['a degree not in the list', 'POST', '/edu', { ...EDUCATION, schoolRecord: '小学' }, /^参数错误：schoolRecord/],
     ['no degree', 'POST', '/edu', { school: '同济大学', major: '暖通' }, /^参数错误：schoolRecord/],
     ['an empty school', 'POST', '/edu', { ...EDUCATION, school: '' }, /^请填写学校$/],
-    ['a school of spaces and markup', 'POST', '/edu', { ...EDUCATION, school: ' <b> </b> ' }, /^请填写学校$/],
+    ['a school of spaces and NUL, which is not stored', 'POST', '/edu', { ...EDUCATION, school: ' \u0000 ' }, /^请填写学校$/],
     ['a school of 51 characters', 'POST', '/edu', { ...EDUCATION, school: '校'.repeat(51) }, /^参数错误：school/],
     ['a field that is not there', 'PATCH', '/setDomain', { domain: '9-901', majorBackground: '暖通' }, /^专业领域不存在$/],
     ['a field that is no pair of ids', 'PATCH', '/setDomain', { domain: '暖通', majorBackground: '' }, /^参数错误：domain/],

@@ -210,9 +210,6 @@ function unsafe(html: string): string[] {
   return found
 }
 
-/** Whether a browser would find markup of any kind in a plain text. */
-const marked = (text: string) => parseFragment(text).childNodes.some((node) => node.nodeName !== '#text')
-
 describe('markup from users', () => {
   let writer: Awaited<ReturnType<typeof calls.author>>
   beforeAll(async () => (writer = await calls.author()))
@@ -234,28 +231,36 @@ describe('markup from users', () => {
 
   it.each(RICH_TEXT_ATTACKS.map((attack) => [attack.name, attack.html]))('stores nothing that runs of %s, in any field', async (_name, payload) => {
     const { token, authorId, userId } = writer
-    const published = await calls.publish(token, { title: `标题${payload}`.slice(0, 100), content: `<p>正文</p>${payload}` })
+    // Markup is cleaned; plain texts come back as typed (the client shows them only as text).
+    const title = `标题${payload}`.slice(0, 100)
+    const published = await calls.publish(token, { title, content: `<p>正文</p>${payload}` })
     expect(published.body.code, published.body.msg).toBe(200)
     const post = (await calls.byId(published.body.data.id)).body.data
-    expect(marked(post.title), post.title).toBe(false)
+    expect(post.title).toBe(title.trim())
     expect(unsafe(post.content), post.content).toEqual([])
     expect(harmIn(post.content), post.content).toBeUndefined()
 
     await calls.comment(token, post.id, `评论${payload}`)
     const [said] = (await calls.comments(post.id, 0)).body.data.content
-    expect(marked(said.content), said.content).toBe(false)
+    expect(said.content).toBe(`评论${payload}`.trim())
 
+    const sent = {
+      penName: `名${payload}`.slice(0, 30), selfDesc: `简介${payload}`.slice(0, 200), job: `职业${payload}`.slice(0, 100),
+      sign: `签名${payload}`.slice(0, 100), address: `上海${payload}`.slice(0, 50), majorBackground: `背景${payload}`.slice(0, 200),
+    }
     const profile = [
-      ['PUT', '', { avatar: '', penName: `名${payload}`.slice(0, 30), selfDesc: `简介${payload}`.slice(0, 200), job: `职业${payload}`.slice(0, 100) }],
-      ['PATCH', '/setSign', { sign: `签名${payload}`.slice(0, 100) }],
-      ['PATCH', '/setAddress', { address: `上海${payload}`.slice(0, 50) }],
-      ['PATCH', '/setDomain', { domain: '1-101', majorBackground: `背景${payload}`.slice(0, 200) }],
+      ['PUT', '', { avatar: '', penName: sent.penName, selfDesc: sent.selfDesc, job: sent.job }],
+      ['PATCH', '/setSign', { sign: sent.sign }],
+      ['PATCH', '/setAddress', { address: sent.address }],
+      ['PATCH', '/setDomain', { domain: '1-101', majorBackground: sent.majorBackground }],
     ] as const
     for (const [method, path, fields] of profile) expect((await app.call(method, `/api/forum/v1/author${path}`, { body: { id: authorId, ...fields }, token })).body.code).toBe(200)
-    await app.call('POST', '/api/forum/v1/author/edu', { body: { authorId, school: `学校${payload}`.slice(0, 50), major: `专业${payload}`.slice(0, 50), schoolRecord: '本科' }, token })
+    const education = { school: `学校${payload}`.slice(0, 50), major: `专业${payload}`.slice(0, 50) }
+    await app.call('POST', '/api/forum/v1/author/edu', { body: { authorId, ...education, schoolRecord: '本科' }, token })
     const author = (await calls.authorOf(userId)).body.data
-    const texts = [author.penName, author.selfDesc, author.job, author.sign, author.address, author.majorBackground, ...author.educations.flatMap((e) => [e.school, e.major])]
-    expect(texts.filter(marked)).toEqual([])
+    const shown = Object.fromEntries(Object.keys(sent).map((key) => [key, author[key as keyof typeof sent]]))
+    expect(shown).toEqual(Object.fromEntries(Object.entries(sent).map(([key, text]) => [key, text.trim()])))
+    expect(author.educations.at(-1)).toMatchObject({ school: education.school.trim(), major: education.major.trim() })
   })
 
   it('keeps what the post editor writes as it is', async () => {
@@ -270,10 +275,25 @@ describe('markup from users', () => {
     expect(post.content).toContain('<img src="https://example.com/a.png" width="20%" height="auto" alt="图像" />')
   })
 
-  it('shows a comment as typed, angle brackets of a formula aside', async () => {
-    const { post } = await calls.postOf()
-    await calls.comment(writer.token, post.id, '供回水温差 ΔT ≈ 5 ℃，流量 = Q / (c·ρ·ΔT) & 校核')
-    const page = (await calls.comments(post.id, 0)).body.data as PageResult<TalkingComment>
-    expect(page.content[0].content).toBe('供回水温差 ΔT ≈ 5 ℃，流量 = Q / (c·ρ·ΔT) & 校核')
+  it.each([
+    ['a formula', '供回水温差 ΔT<5 ℃ 时，流量 = Q / (c·ρ·ΔT) & 校核'],
+    ['a comparison', 'a > b，b < c'],
+    ['markup, as text', '<b>x</b> 和 <script>alert(1)</script>'],
+    ['entities, as typed', '&lt;p&gt; 与 &amp;'],
+  ])('keeps %s in a title and a comment as typed', async (_name, text) => {
+    const { body } = await calls.publish(writer.token, { title: text })
+    expect(body.code, body.msg).toBe(200)
+    expect((await calls.byId(body.data.id)).body.data.title).toBe(text)
+    await calls.comment(writer.token, body.data.id, text)
+    const page = (await calls.comments(body.data.id, 0)).body.data as PageResult<TalkingComment>
+    expect(page.content.map((comment) => comment.content)).toEqual([text])
+  })
+
+  it('leaves out NUL, which no text column holds, and keeps the rest', async () => {
+    const { body } = await calls.publish(writer.token, { title: '冷站\u0000巡检', content: '<p>正文\u0000</p>' })
+    expect(body.code, body.msg).toBe(200)
+    const post = (await calls.byId(body.data.id)).body.data
+    expect([post.title, post.content]).toEqual(['冷站巡检', '<p>正文</p>'])
+    expect((await calls.comment(writer.token, post.id, 'a\u0000b')).body).toMatchObject({ code: 200, data: { content: 'ab' } })
   })
 })

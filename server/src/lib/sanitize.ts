@@ -32,20 +32,18 @@ const options: sanitizeHtml.IOptions = {
   },
 }
 
-export const sanitizeRichText = (html: string): string => sanitizeHtml(html, options)
+/** NUL, which no text column holds (PostgreSQL refuses a text with one), is never stored. */
+const withoutNul = (text: string) => text.replaceAll('\u0000', '')
 
-const noMarkup: sanitizeHtml.IOptions = { allowedTags: [], allowedAttributes: {} }
-const ENTITIES: Record<string, string> = { '&amp;': '&', '&lt;': '<', '&gt;': '>', '&quot;': '"', '&#39;': "'" }
+export const sanitizeRichText = (html: string): string => sanitizeHtml(withoutNul(html), options)
 
 /**
- * Text that users write as plain text (questions, a note's title): any markup taken out, entities
- * read back as the characters they stand for, and angle brackets dropped, so the text shows as
- * typed wherever it is put and can never become a tag.
+ * Text that users write as plain text (titles, comments, questions, profile fields, a note's title)
+ * is kept as typed: "ΔT<5 时", "a > b" and "<b>x</b>" stay what they say. It is never markup, as the
+ * client shows it only as text (never through the rich-text component), so nothing in it can
+ * become a tag there; only NUL is left out.
  */
-export const plainText = (text: string): string =>
-  sanitizeHtml(text, noMarkup)
-    .replace(/&(?:amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity])
-    .replace(/[<>]/g, '')
+export const plainText = (text: string): string => withoutNul(text)
 
 /**
  * A note's content: markup, or a title, the separator and markup. The title is plain text and each
