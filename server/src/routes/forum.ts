@@ -182,10 +182,10 @@ export function forumRoutes(app: FastifyInstance, ctx: Context): void {
     const postId = body.params.talkingPoint
     await readablePost(postId, userId)
     if (body.form === 'two') {
-      const { rows, total } = await posts.replies(postId, body.params.parent, body.pageNum, body.pageSize)
+      const { rows, total } = await posts.thread(postId, body.params.parent, body.pageNum, body.pageSize)
       return ok(paged(await commentRecords(rows, userId, media), total, body.pageSize))
     }
-    const { rows, total } = await posts.firstLevel(postId, body.pageNum, body.pageSize)
+    const { rows, total } = await posts.thread(postId, null, body.pageNum, body.pageSize)
     const previews = await posts.previews(idsOf(rows), FORUM_LISTS.replyPreview)
     const records = await commentRecords([...rows, ...previews.rows], userId, media)
     const threads: TalkingComment[] = records.slice(0, rows.length).map((comment) => ({

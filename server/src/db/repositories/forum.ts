@@ -1,6 +1,6 @@
-import { sql, type SqlBool } from 'kysely'
+import { sql, type ExpressionBuilder, type SqlBool } from 'kysely'
 import type { Db } from '../index'
-import type { Row } from '../schema'
+import type { Row, Tables } from '../schema'
 
 export type CategoryRow = Row<'forum_categories'>
 export type TagRow = Row<'forum_tags'>
@@ -229,41 +229,15 @@ export function forumRepository(db: Db) {
       return counts
     },
 
-    /** A page of the first-level comments of a post, oldest first. */
-    async firstLevel(postId: number, pageNum: number, pageSize: number): Promise<Page<CommentRow>> {
-      const rows = await comments()
-        .where('c.post_id', '=', postId)
-        .where('c.parent_id', 'is', null)
-        .orderBy('c.created_at')
-        .orderBy('c.id')
-        .limit(pageSize)
-        .offset((pageNum - 1) * pageSize)
-        .execute()
-      const total = await db
-        .selectFrom('forum_comments')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('post_id', '=', postId)
-        .where('parent_id', 'is', null)
-        .executeTakeFirstOrThrow()
-      return { rows, total: count(total) }
-    },
-
-    /** A page of the replies in the thread of the first-level comment `parentId` of a post, oldest first. */
-    async replies(postId: number, parentId: number, pageNum: number, pageSize: number): Promise<Page<CommentRow>> {
-      const rows = await comments()
-        .where('c.post_id', '=', postId)
-        .where('c.parent_id', '=', parentId)
-        .orderBy('c.created_at')
-        .orderBy('c.id')
-        .limit(pageSize)
-        .offset((pageNum - 1) * pageSize)
-        .execute()
-      const total = await db
-        .selectFrom('forum_comments')
-        .select((eb) => eb.fn.countAll<number>().as('n'))
-        .where('post_id', '=', postId)
-        .where('parent_id', '=', parentId)
-        .executeTakeFirstOrThrow()
+    /**
+     * A page of a post's comments, oldest first: the first level (`parentId` null) or the replies in
+     * the thread of the first-level comment `parentId`; with the total of that level.
+     */
+    async thread(postId: number, parentId: number | null, pageNum: number, pageSize: number): Promise<Page<CommentRow>> {
+      const level = (eb: ExpressionBuilder<Tables & { c: Tables['forum_comments'] }, 'c'>) =>
+        eb.and([eb('c.post_id', '=', postId), parentId === null ? eb('c.parent_id', 'is', null) : eb('c.parent_id', '=', parentId)])
+      const rows = await comments().where(level).orderBy('c.created_at').orderBy('c.id').limit(pageSize).offset((pageNum - 1) * pageSize).execute()
+      const total = await db.selectFrom('forum_comments as c').select((eb) => eb.fn.countAll<number>().as('n')).where(level).executeTakeFirstOrThrow()
       return { rows, total: count(total) }
     },
 
