@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Author, HotEntry, TalkingAppendInfo } from '@nuanyou/contract'
 import { counters, post } from '../../test/forum'
-import { bylineOf, coverList, excerptMarkup, formatDateTime, hotViews, parseHotList, withCounters } from './forum'
+import { bylineOf, coverList, excerptText, formatDateTime, hotViews, parseHotList, withCounters } from './forum'
 
 describe('withCounters', () => {
   const posts = [post(1), post(2), post(3)]
@@ -73,12 +73,15 @@ describe('formatDateTime', () => {
   ])('%s → "%s"', (value, text) => expect(formatDateTime(value)).toBe(text))
 })
 
-describe('excerptMarkup', () => {
+describe('excerptText', () => {
   it.each([
-    ['<p>冷站<img src="http://m/1.png" alt="图像"></p><hr><p>保养</p>', '<p>冷站</p><p>保养</p>'],
-    ['<P>大写<IMG SRC=x></P>', '<P>大写</P>'],
-    ['<p>' + '字'.repeat(2000) + '</p>', '<p>' + '字'.repeat(1197)],
-  ])('%s', (html, excerpt) => expect(excerptMarkup(html)).toBe(excerpt))
+    ['blocks parted, pictures and rules left out', '<p>冷站<img src="http://m/1.png" alt="图像"></p><hr><p>保养</p><ul><li>一</li><li>二</li></ul>', '冷站 保养 一 二'],
+    ['entities read, inline markup dropped', '<p>ΔT&lt;5 时 <strong>a &amp; b</strong><br>下一行</p>', 'ΔT<5 时 a & b 下一行'],
+    ['markup inside text stays text', '<p>&lt;script&gt;alert(1)&lt;/script&gt;</p>', '<script>alert(1)</script>'],
+    ['scripts, styles and handlers left out', '<script>alert(1)</script><style>p{}</style><img src=x onerror=alert(1)><p>正文</p>', '正文'],
+    ['a long text cut', '<p>' + '字'.repeat(2000) + '</p>', '字'.repeat(300)],
+    ['nothing', '', ''],
+  ])('%s', (_case, html, excerpt) => expect(excerptText(html)).toBe(excerpt))
 })
 
 describe('coverList', () => {

@@ -81,19 +81,23 @@ export function parseHotList(rows: readonly HotEntry[]): HotPost[] {
 /** A hot entry's figure: the score times 100 with two decimals, followed by "浏览" (0.1234 → "12.34浏览"). */
 export const hotViews = (score: number) => (Math.round(score * 10_000) / 100).toFixed(2) + '浏览'
 
-/** How much of a post's markup a list's excerpt of a few lines takes. */
-const EXCERPT_LENGTH = 1200
+/** How much of a post's text a list's excerpt of a few lines keeps. */
+const EXCERPT_LENGTH = 300
+/** Elements whose text stands apart from the text around them. */
+const BLOCKS = 'p,div,h1,h2,h3,h4,h5,h6,li,blockquote,pre,br,hr,tr'
 
 /**
- * The start of a post's markup for a list's excerpt of a few lines: without its pictures and rules
- * (nothing to fetch for an excerpt), cut after `EXCERPT_LENGTH` characters. This only makes the
- * excerpt lighter; it is shown through the sanitising rich text like any markup, which also mends
- * a tag cut in two.
+ * The text of a post's markup for a list's excerpt of a few lines: its words without markup (nor
+ * the text of scripts and styles), blocks parted by a space, at most `EXCERPT_LENGTH` characters.
+ * The markup is read by the browser's parser into a document of its own that runs no script and
+ * fetches nothing, and the excerpt is shown as text, so a list needs no sanitiser.
  */
-export const excerptMarkup = (html: string) =>
-  html
-    .replace(/<(?:img|hr)\b[^>]*>/gi, '')
-    .slice(0, EXCERPT_LENGTH)
+export function excerptText(html: string): string {
+  const body = new DOMParser().parseFromString(html, 'text/html').body
+  for (const code of body.querySelectorAll('script,style,template')) code.remove()
+  for (const block of body.querySelectorAll(BLOCKS)) block.after(' ')
+  return (body.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, EXCERPT_LENGTH)
+}
 
 /** The picture addresses of a `cover` ("a,b"), without empty ones. */
 export const coverList = (cover: string | null | undefined) => (cover ?? '').split(',').map((address) => address.trim()).filter(Boolean)
