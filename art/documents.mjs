@@ -1,7 +1,10 @@
 // Writes the documents of the demo's document storage that are not plain text: the purchase
 // agreement `server/media/base/pay.pdf`, printed by the system Chromium from
-// `art/documents/pay.md` with the Noto CJK fonts. Run `node art/documents.mjs` after changing the text.
-import { readFileSync } from 'node:fs'
+// `art/documents/pay.md` with the Noto CJK fonts, and the demo's stand-in for the Android installer
+// `server/media/base/nuyox-1.0.0.apk` (a ZIP archive, as an APK is, holding a note that says what
+// it is). Run `node art/documents.mjs` after changing either text.
+import { readFileSync, writeFileSync } from 'node:fs'
+import { crc32 } from 'node:zlib'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -46,3 +49,34 @@ try {
 } finally {
   await browser.close()
 }
+
+/** A ZIP archive of `files` (name → text), stored without compression and dated 2027-01-01. */
+function storedZip(files) {
+  const DOS_TIME = 0, DOS_DATE = ((2027 - 1980) << 9) | (1 << 5) | 1
+  const locals = [], centrals = []
+  let offset = 0
+  for (const [name, text] of Object.entries(files)) {
+    const nameBytes = Buffer.from(name, 'utf8'), data = Buffer.from(text, 'utf8'), crc = crc32(data)
+    const local = Buffer.alloc(30)
+    local.writeUInt32LE(0x04034b50, 0); local.writeUInt16LE(20, 4); local.writeUInt16LE(0x0800, 6)
+    local.writeUInt16LE(DOS_TIME, 10); local.writeUInt16LE(DOS_DATE, 12); local.writeUInt32LE(crc, 14)
+    local.writeUInt32LE(data.length, 18); local.writeUInt32LE(data.length, 22); local.writeUInt16LE(nameBytes.length, 26)
+    const central = Buffer.alloc(46)
+    central.writeUInt32LE(0x02014b50, 0); central.writeUInt16LE(20, 4); central.writeUInt16LE(20, 6); central.writeUInt16LE(0x0800, 8)
+    central.writeUInt16LE(DOS_TIME, 12); central.writeUInt16LE(DOS_DATE, 14); central.writeUInt32LE(crc, 16)
+    central.writeUInt32LE(data.length, 20); central.writeUInt32LE(data.length, 24); central.writeUInt16LE(nameBytes.length, 28)
+    central.writeUInt32LE(offset, 42)
+    locals.push(local, nameBytes, data)
+    centrals.push(central, nameBytes)
+    offset += local.length + nameBytes.length + data.length
+  }
+  const directory = Buffer.concat(centrals)
+  const end = Buffer.alloc(22)
+  end.writeUInt32LE(0x06054b50, 0); end.writeUInt16LE(centrals.length / 2, 8); end.writeUInt16LE(centrals.length / 2, 10)
+  end.writeUInt32LE(directory.length, 12); end.writeUInt32LE(offset, 16)
+  return Buffer.concat([...locals, directory, end])
+}
+
+writeFileSync(join(root, 'server/media/base/nuyox-1.0.0.apk'), storedZip({
+  'README.txt': '暖柚 1.0.0 安装包（演示环境）\n\n这是演示环境文档存储中的安装包占位文件，不含可安装的应用，也不含任何签名密钥。\n正式部署时，请把文档存储中的 base/nuyox-1.0.0.apk 换成发布的安装包，或用 VITE_INSTALLER_URL 指向它。\n',
+}))

@@ -30,6 +30,11 @@ export const privacyPolicyUrl = env.VITE_PRIVACY_POLICY_URL || `${DocumentStorag
 export const purchaseAgreementUrl = env.VITE_PURCHASE_AGREEMENT_URL || `${DocumentStorageUrl}/base/pay.pdf`
 export const vipAgreementUrl = env.VITE_VIP_AGREEMENT_URL || `${DocumentStorageUrl}/base/vip.txt`
 
+/** The app's Android installer, which the invitation poster's QR code and its shares open. */
+export const installerUrl = env.VITE_INSTALLER_URL || `${DocumentStorageUrl}/base/nuyox-1.0.0.apk`
+/** The invitation code of the invitation cards and poster: two capital letters and eight digits. */
+export const invitationCode = env.VITE_INVITATION_CODE || 'NY86021357'
+
 /** The app's credential for the carrier one-tap login SDK; empty until a deployment has one. */
 export const oneTapSdkKey = env.VITE_ONE_TAP_SDK_KEY || ''
 

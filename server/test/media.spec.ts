@@ -161,3 +161,22 @@ describe('live stream', () => {
     }
   })
 })
+
+describe('the documents of the document storage', () => {
+  let app: Awaited<ReturnType<typeof testApp>>
+  beforeAll(async () => {
+    app = await testApp()
+  })
+  afterAll(() => app.close())
+
+  it.each([
+    ['the user notice', 'nuyo2.txt', /^text\/plain/],
+    ['the purchase agreement', 'pay.pdf', /^application\/pdf$/],
+    ['the installer the invitation shares', 'nuyox-1.0.0.apk', /^application\/vnd\.android\.package-archive$/],
+  ])('serves %s to anyone, with its type and the file as it is', async (_name, file, type) => {
+    const response = await app.service.inject({ method: 'GET', url: `/media/base/${file}` })
+    expect(response.statusCode).toBe(200)
+    expect(response.headers['content-type']).toMatch(type)
+    expect(response.rawPayload.equals(readFileSync(join(mediaDir, 'base', file)))).toBe(true)
+  })
+})

@@ -29,6 +29,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/mine/pages/setMessage', bar: 'own', component: () => import('@/pages/mine/pages/setMessage/index.vue') },
   { path: 'pages/signIn/index', bar: 'own', component: () => import('@/pages/signIn/index.vue') },
   { path: 'pages/income/index', bar: 'own', component: () => import('@/pages/income/index.vue') },
+  { path: 'pages/share/index', bar: 'own', component: () => import('@/pages/share/index.vue') },
   { path: 'pages/forumDetails/index', bar: 'own', component: () => import('@/pages/forumDetails/index.vue') },
   { path: 'pages/ArticleEditor/index', bar: 'own', component: () => import('@/pages/ArticleEditor/index.vue') },
   { path: 'pages/editor/index', title: '编辑笔记', bar: 'system', component: () => import('@/pages/editor/index.vue') },

@@ -15,6 +15,12 @@ const labels: Record<AndroidPermission, string> = {
   CAMERA: '相机',
 }
 
+/** The answer the tester set for the sandbox's permissions (`nuanyou:sandbox:permission`), if any. */
+export function presetSandboxPermission(): PermissionAnswer | null {
+  const fixed = localStorage.getItem(SANDBOX_SETTING)
+  return fixed === 'granted' || fixed === 'denied' || fixed === 'deniedAlways' ? fixed : null
+}
+
 /**
  * Requests an Android runtime permission. A browser has no runtime permissions (it asks by itself
  * when a page uses the camera), so the web form grants at once. The sandbox answers what the
@@ -23,8 +29,8 @@ const labels: Record<AndroidPermission, string> = {
  */
 export async function requestPermission(permission: AndroidPermission): Promise<PermissionAnswer> {
   if (servicesMode === 'web') return 'granted'
-  const fixed = localStorage.getItem(SANDBOX_SETTING)
-  if (fixed === 'granted' || fixed === 'denied' || fixed === 'deniedAlways') return fixed
+  const fixed = presetSandboxPermission()
+  if (fixed) return fixed
   return askSandbox<PermissionAnswer>(
     '模拟系统权限请求',
     `“暖柚”申请${labels[permission]}权限（沙箱模拟，非真实系统弹窗）`,

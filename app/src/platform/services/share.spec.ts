@@ -26,6 +26,7 @@ const browser = (given: object) => vi.stubGlobal('navigator', { userAgent: navig
 afterEach(() => {
   vi.doUnmock('@/config')
   vi.unstubAllGlobals()
+  vi.restoreAllMocks()
 })
 
 describe('the share service in the sandbox', () => {
@@ -48,6 +49,47 @@ describe('the share service in the sandbox', () => {
     expect(sheet.value?.message).toContain('分享到微信好友')
     sheet.value!.resolve(choice)
     await expect(shared).rejects.toMatchObject({ reason })
+  })
+})
+
+const INSTALLER = { ...PAGE, href: 'http://localhost:8888/media/base/nuyox-1.0.0.apk', title: '暖柚', summary: '欢迎加入“暖柚” 领取新人大礼包' }
+
+describe('sharing to QQ and Weibo', () => {
+  it.each([
+    ['qq', '模拟QQ分享', '沙箱模拟，不会真的打开QQ。分享到QQ：'],
+    ['sinaweibo', '模拟微博分享', '沙箱模拟，不会真的打开微博。分享到微博：'],
+  ] as const)('in the sandbox: %s has a sheet of its own that records the share', async (provider, title, opening) => {
+    const { share, sheet, sandboxShares } = await service('sandbox')
+    const options = { ...INSTALLER, provider }
+    const shared = share(options)
+    expect(sheet.value?.title).toBe(title)
+    expect(sheet.value?.message).toBe(`${opening}「暖柚」欢迎加入“暖柚” 领取新人大礼包（${INSTALLER.href}）`)
+    sheet.value!.resolve('shared')
+    await expect(shared).resolves.toBeUndefined()
+    expect(sandboxShares).toEqual([options])
+  })
+
+  it.each([
+    ['qq', 'https://connect.qq.com/widget/shareqq/index.html', { url: INSTALLER.href, title: '暖柚', summary: INSTALLER.summary, pics: INSTALLER.imageUrl }],
+    ['sinaweibo', 'https://service.weibo.com/share/share.php', { url: INSTALLER.href, title: `暖柚 ${INSTALLER.summary}`, pic: INSTALLER.imageUrl }],
+  ] as const)('on a browser without a share sheet: %s opens its public share page in a window of its own', async (provider, page, query) => {
+    browser({})
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { share } = await service('web')
+    await share({ ...INSTALLER, provider })
+    const [[address, target, features]] = open.mock.calls as [string, string, string][]
+    const url = new URL(address)
+    expect([url.origin + url.pathname, Object.fromEntries(url.searchParams), target, features]).toEqual([page, query, '_blank', 'noopener,noreferrer'])
+  })
+
+  it('on a browser with a share sheet: QQ goes through the sheet, not the share page', async () => {
+    const shareSheet = vi.fn().mockResolvedValue(undefined)
+    browser({ share: shareSheet })
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    const { share } = await service('web')
+    await share({ ...INSTALLER, provider: 'qq' })
+    expect(shareSheet).toHaveBeenCalledExactlyOnceWith({ title: '暖柚', text: INSTALLER.summary, url: INSTALLER.href })
+    expect(open).not.toHaveBeenCalled()
   })
 })
 
