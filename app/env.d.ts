@@ -21,6 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_PURCHASE_AGREEMENT_URL?: string
   readonly VITE_VIP_AGREEMENT_URL?: string
+  /** The Android installer the invitation poster and its shares open; default `<document storage>/base/nuyox-1.0.0.apk`. */
+  readonly VITE_INSTALLER_URL?: string
+  /** The invitation code of the invitation cards and poster: two capital letters and eight digits. */
+  readonly VITE_INVITATION_CODE?: string
   /** Credential of the carrier one-tap login SDK (Base64); empty by default. */
   readonly VITE_ONE_TAP_SDK_KEY?: string
   /** Language of the platform controls' texts: "zh-Hans" (default), "zh-Hant" or "en". */

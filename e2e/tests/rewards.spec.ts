@@ -62,8 +62,12 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) }
 }
 
-test('the invitation poster: drawn and saved as a PNG whose QR code opens the installer; shared to QQ, a failed share to Weibo said in a few words', async ({ page }) => {
-  await openApp(page, '/pages/share/index')
+test('the invitation poster, signed out from the mine tab: drawn and saved as a PNG whose QR code opens the installer; shared to QQ, a failed share to Weibo said in a few words', async ({ page }) => {
+  // Signed out, from the mine tab.
+  await openApp(page)
+  await page.getByRole('navigation', { name: '主菜单' }).getByRole('button', { name: '我的' }).click()
+  await topPage(page).getByRole('button', { name: '邀请分享' }).click()
+  await expect(page).toHaveURL(/#\/pages\/share\/index$/)
   const share = topPage(page)
   await expect(share.getByRole('heading', { name: '邀请分享' })).toBeVisible()
   await expect(share.locator('.slide.current')).toHaveAttribute('aria-label', '2 / 3')
