@@ -107,6 +107,7 @@ const rates = [1, 2, 3, 4, 5].flatMap((n) => [false, true].map((active) =>
 export const pictures = [
   ...rates,
   ...tabPictures,
+  vector('icons/feedback/addPicture.svg', 40, 40, `<rect x="2.6" y="4.4" width="15.4" height="13.2" rx="2.4" fill="#FFE6D2" stroke="${C.accent}" stroke-width="1.6"/><circle cx="7.4" cy="8.8" r="1.5" fill="${C.accent}"/>${line('m4.8 15.4 3.8-3.8 2.6 2.4 1.8-1.6 2.6 3', C.accent, 1.5)}<circle cx="18.2" cy="17.6" r="4.6" fill="${C.accent}"/>${line('M18.2 15.4v4.4M16 17.6h4.4', '#fff', 1.6)}`),
   vector('icons/index/search.svg', 16, 16, line('M10.8 17.6a6.8 6.8 0 1 0 0-13.6 6.8 6.8 0 0 0 0 13.6ZM15.8 15.8 20 20', SOFT, 2.2)),
   vector('icons/index/search_top.svg', 12, 12, `<path d="M8 1.6 9.3 6.7 14.4 8 9.3 9.3 8 14.4 6.7 9.3 1.6 8 6.7 6.7Z" fill="${C.accent2}"/><circle cx="13.6" cy="2.8" r="1.3" fill="#FFC24B"/>`, { vb: '0 0 16 16' }),
   png('icons/index/gold.png', 96, coinBody('g'), { defs: coin('g'), sheetBg: C.bar }),

@@ -245,3 +245,18 @@ test('the about page’s rating pop-up, with its opinion section, passes axe, ev
   expect(await axeFindings(page)).toEqual([])
   expect(await smallTapTargets(page, '.rating-popup')).toEqual([])
 })
+
+test('the feedback form with pictures passes axe, every tap target 44 × 44 px', async ({ page }) => {
+  await openApp(page)
+  await signIn(page)
+  await page.evaluate(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
+  await visit(page, '/pages/MoreQuestion/pages/feedback/index')
+  await topPage(page).getByRole('button', { name: '添加图片' }).click()
+  await page.getByRole('dialog').filter({ hasText: '为更好地使用该功能' }).getByRole('button', { name: '确定' }).click()
+  await page.getByRole('dialog', { name: '模拟相册' }).getByRole('button', { name: '两张示例图片' }).click()
+  await expect(topPage(page).getByRole('img', { name: /^反馈图片/ })).toHaveCount(2)
+  await expect(page.locator('#overlays .van-toast')).toBeHidden()
+  await settle(page)
+  expect(await axeFindings(page)).toEqual([])
+  expect(await smallTapTargets(page)).toEqual([])
+})

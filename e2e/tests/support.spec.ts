@@ -1,7 +1,10 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, signIn, topPage, visit, watchToasts } from '../fixtures'
 
 const DEMO_PHONE = '13800138000'
+const picture = (path: string) => readFileSync(resolve(import.meta.dirname, '../../app/public/static/images/', path))
 const shots = process.env.SCREENSHOTS
 
 /** A screenshot for a look at the page (with SCREENSHOTS set to a folder), once nothing moves. */
@@ -96,4 +99,54 @@ test('the message centre: empty and silent signed out, the account’s own notic
   const toasts = await watchToasts(page)
   await topPage(page).getByRole('button', { name: '有讲师回复了你的问题！' }).click()
   await expect.poll(toasts).toContain('敬请期待...')
+})
+
+test('feedback with two pictures: both uploaded, a picture too large left out, and the backend stores both', async ({ page }) => {
+  await openApp(page)
+  await signIn(page)
+  await page.evaluate(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
+  await visit(page, '/pages/mine/index')
+  await topPage(page).getByRole('button', { name: '帮助反馈' }).click()
+  await topPage(page).getByRole('button', { name: '我要反馈' }).click()
+  await expect(page).toHaveURL(/#\/pages\/MoreQuestion\/pages\/feedback\/index$/)
+  const form = topPage(page)
+  await form.getByRole('radio', { name: '体验问题' }).click()
+  await form.getByRole('textbox', { name: '反馈内容' }).fill('夜间播放时字幕太小，希望可以调整字号')
+
+  /** Taps "添加图片", passes the permission explanation and answers the sandbox album with `choice`. */
+  const addFrom = async (choice: string) => {
+    await form.getByRole('button', { name: '添加图片' }).click()
+    await page.getByRole('dialog').filter({ hasText: '为更好地使用该功能' }).getByRole('button', { name: '确定' }).click()
+    await page.getByRole('dialog', { name: '模拟相册' }).getByRole('button', { name: choice }).click()
+  }
+  const toasts = await watchToasts(page)
+  const chooser = page.waitForEvent('filechooser')
+  await addFrom('从本机文件选择')
+  await (await chooser).setFiles([
+    { name: 'subtitles.png', mimeType: 'image/png', buffer: picture('pages/logo.png') },
+    { name: 'player.png', mimeType: 'image/png', buffer: picture('icons/userInfo/camera.png') },
+  ])
+  const shown = form.getByRole('img', { name: /^反馈图片/ })
+  await expect(shown).toHaveCount(2)
+  for (const img of await shown.all()) await expect(img).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.png$/)
+  await addFrom('一张超过大小限制的图片')
+  await expect.poll(toasts).toContain('图片大小不能超过5MB')
+  await expect(form.locator('.uploading')).toHaveCount(0)
+  await expect(shown).toHaveCount(2)
+  await form.getByRole('textbox', { name: '联系电话' }).fill('13912345678')
+  await look(page, 'feedback')
+
+  const addresses = await shown.evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))
+  const sent = page.waitForResponse((response) => response.url().endsWith('/system/v1/complain/record'))
+  await form.getByRole('button', { name: '提\u2003\u2003交' }).click()
+  const answer = (await (await sent).json()) as { code: number; data: { imgs: string; questionType: string; contact: string; detail: string } }
+  expect(answer).toMatchObject({ code: 200, data: { questionType: '体验问题', contact: '13912345678', detail: '夜间播放时字幕太小，希望可以调整字号' } })
+  expect(answer.data.imgs.split(',')).toEqual(addresses)
+  await expect.poll(toasts).toContain('提交成功！')
+  await expect(page).toHaveURL(/#\/pages\/MoreQuestion\/index$/)
+  // The help list took the form's place: the way back leads to the help list the form was opened from.
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(topPage(page).getByRole('heading', { name: '帮助反馈' })).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expect(page).toHaveURL(/#\/pages\/mine\/index$/)
 })

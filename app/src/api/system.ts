@@ -43,5 +43,11 @@ export const getPointRecords = () => callService('GET', '/system/v1/point/record
 
 export const getHelpQuestions = () => callService('GET', '/system/v1/complain/answer/list')
 
-/** Sends a feedback (`APP_HELP`) or a rating of the app (`APP_SCORE`); a guest may send one too, without pictures. */
-export const submitComplainRecord = (body: Body<typeof support.feedback>) => callService('POST', '/system/v1/complain/record', { body })
+type ComplainRecord = Body<typeof support.feedback>
+
+/**
+ * Sends a feedback (`APP_HELP`) or a rating of the app (`APP_SCORE`); a guest may send one too,
+ * without pictures. The record's fields that the server fills in itself go out empty.
+ */
+export const submitComplainRecord = (record: Omit<ComplainRecord, 'createTime' | 'id' | 'status' | 'userId'>) =>
+  callService('POST', '/system/v1/complain/record', { body: { ...record, createTime: '', id: 0, status: '', userId: 0 } })

@@ -63,6 +63,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/myCollect/index', title: '我的收藏', bar: 'own', background: '#fff', component: () => import('@/pages/myCollect/index.vue') },
   { path: 'pages/MoreQuestion/index', bar: 'own', component: () => import('@/pages/MoreQuestion/index.vue') },
   { path: 'pages/MoreQuestion/pages/detail/index', bar: 'own', component: () => import('@/pages/MoreQuestion/pages/detail/index.vue') },
+  { path: 'pages/MoreQuestion/pages/feedback/index', bar: 'own', component: () => import('@/pages/MoreQuestion/pages/feedback/index.vue') },
   { path: 'pages/mine/pages/aboutUs', bar: 'own', component: () => import('@/pages/mine/pages/aboutUs/index.vue') },
   { path: 'pages/mine/pages/messageCenter', bar: 'own', component: () => import('@/pages/mine/pages/messageCenter/index.vue') },
 ]

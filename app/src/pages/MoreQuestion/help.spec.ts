@@ -12,13 +12,13 @@ const QUESTIONS: HelpQuestion[] = [
 describe('help list', () => {
   it('lists the questions, opens one with its whole record, and leads to the feedback form', async () => {
     server.use(answer('GET /system/v1/complain/answer/list', QUESTIONS))
-    const page = await mountPage('pages/MoreQuestion/index', { unbuilt: ['pages/MoreQuestion/pages/feedback/index'] })
+    const page = await mountPage('pages/MoreQuestion/index')
     expect(page.texts('.list-row .title')).toEqual(['如何购买课程？', '金币怎么获得？ & 怎么用？'])
     await page.tap('button.list-row', '金币怎么获得？ & 怎么用？')
     const detail = new URL('http://x' + page.top()!).searchParams.get('detail')
     expect(JSON.parse(detail!)).toEqual(QUESTIONS[1])
 
-    const again = await mountPage('pages/MoreQuestion/index', { unbuilt: ['pages/MoreQuestion/pages/feedback/index'] })
+    const again = await mountPage('pages/MoreQuestion/index')
     await again.tap('.orange-button', '我要反馈')
     expect(again.top()).toBe('/pages/MoreQuestion/pages/feedback/index')
   })
