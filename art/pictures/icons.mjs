@@ -86,6 +86,23 @@ const mine = [
   png('icons/mine/message.png', 51, `${line('M6 9.4a6 6 0 0 1 12 0v4.4l1.8 3H4.2l1.8-3Z', C.ink)}${line('M10 19.6a2.2 2.2 0 0 0 4 0', C.ink)}`),
 ];
 
+// Shortcuts of the author centre: accent strokes over a light fill, each in its own box.
+const TINT = '#FFE6D2';
+const stroke = (d, w = 1.8) => line(d, C.accent, w);
+const authorShortcuts = [
+  vector('icons/forum/recentViews.svg', 24, 17, `<path d="M1.6 8.5C4.2 3.9 7.8 1.6 12 1.6s7.8 2.3 10.4 6.9c-2.6 4.6-6.2 6.9-10.4 6.9S4.2 13.1 1.6 8.5Z" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="8.5" r="3.4" fill="${C.accent}"/><circle cx="13.2" cy="7.3" r="1" fill="#fff"/>`, { vb: '0 0 24 17' }),
+  vector('icons/forum/comments.svg', 22, 22, `<path d="M3 5.4A2.6 2.6 0 0 1 5.6 2.8h12.8A2.6 2.6 0 0 1 21 5.4v9a2.6 2.6 0 0 1-2.6 2.6H10l-4.4 3.6V17h0A2.6 2.6 0 0 1 3 14.4Z" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8" stroke-linejoin="round"/>${stroke('M7.6 8.4h8.8M7.6 12h5.4')}`),
+  vector('icons/forum/likes.svg', 27, 27, thumb(C.accent, TINT)),
+  vector('icons/forum/collections.svg', 29, 29, `<path d="m12 2.8 2.8 5.7 6.3.9-4.6 4.4 1.1 6.2L12 17l-5.6 3 1.1-6.2-4.6-4.4 6.3-.9Z" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8" stroke-linejoin="round"/><path d="m12 7.6 1.3 2.6 2.8.4-2 2 .5 2.8-2.6-1.4" fill="none" stroke="#FFB57A" stroke-width="1.4" stroke-linecap="round" stroke-linejoin="round"/>`),
+  vector('icons/forum/follows.svg', 31, 31, `<circle cx="9.6" cy="8" r="3.8" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8"/><path d="M2.6 19.6c.7-3.6 3.6-5.6 7-5.6 2 0 3.8.7 5 1.9" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8" stroke-linecap="round" stroke-linejoin="round"/><path d="M17.6 21.2s-4-2.4-4-5.2a2.2 2.2 0 0 1 4-1.3 2.2 2.2 0 0 1 4 1.3c0 2.8-4 5.2-4 5.2Z" fill="${C.accent}"/>`),
+  vector('icons/forum/reports.svg', 24, 24, `<path d="M12 2.6 19.6 5.4v5.8c0 4.6-3.2 8.4-7.6 10.2-4.4-1.8-7.6-5.6-7.6-10.2V5.4Z" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8" stroke-linejoin="round"/>${stroke('M12 7.6v5.2', 2)}<circle cx="12" cy="16" r="1.2" fill="${C.accent}"/>`),
+  vector('icons/forum/notices.svg', 28, 28, `<path d="M6 15.6V10.4a6 6 0 0 1 12 0v5.2l1.8 2.6H4.2Z" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8" stroke-linejoin="round"/>${stroke('M10 20.6a2.2 2.2 0 0 0 4 0M12 2.6v1.8')}<circle cx="18.4" cy="5.4" r="2.4" fill="${C.red}"/>`),
+  vector('icons/forum/writing.svg', 26, 26, `<rect x="3.4" y="3.4" width="14.4" height="17.2" rx="2.4" fill="${TINT}" stroke="${C.accent}" stroke-width="1.8"/>${stroke('M7 8.4h7M7 12h4.4')}<path d="m13.6 19.4.6-3.2 6.4-6.4a1.7 1.7 0 0 1 2.4 2.4l-6.4 6.4Z" fill="${C.accent}" stroke="${C.accent}" stroke-width="1.2" stroke-linejoin="round"/>`),
+];
+
+// The gender badge of an author's homepage: the sign on a light ground with a white rim.
+const genderBadge = (ground, ink, sign) => `<circle cx="12" cy="12" r="11.2" fill="${ground}" stroke="#fff" stroke-width="1.6"/><g transform="translate(3.6 3.6) scale(.7)">${sign(ink)}</g>`;
+
 const camera = `<circle cx="12" cy="12" r="12" fill="${C.accent}"/><path d="M6.4 9.6a1.6 1.6 0 0 1 1.6-1.6h1.4l1-1.6h3.2l1 1.6H16a1.6 1.6 0 0 1 1.6 1.6v5.6a1.6 1.6 0 0 1-1.6 1.6H8a1.6 1.6 0 0 1-1.6-1.6Z" fill="#fff"/><circle cx="12" cy="12.2" r="2.3" fill="${C.accent}"/>`;
 
 // Rating faces of the about page, from 1 (very unhappy) to 5 (very happy): the
@@ -123,6 +140,9 @@ export const pictures = [
   png('icons/forum/back.png', 72, line('M15 4.6 7.6 12l7.4 7.4', C.ink, 2.2)),
   png('icons/forum/opr1.png', 48, thumb(SOFT, 'none')),
   png('icons/forum/opr1_active.png', 48, thumb(C.accent, '#FFD4B3')),
+  ...authorShortcuts,
+  vector('icons/forum/male.svg', 22, 22, genderBadge(C.blueLight, C.blue, male)),
+  vector('icons/forum/female.svg', 22, 22, genderBadge('#FFE0EA', '#E8557E', female)),
   png('icons/icon/signIn.png', 120, `<circle cx="12" cy="12" r="12" fill="#FFF0E2"/><rect x="5.4" y="6.6" width="13.2" height="12" rx="2.2" fill="#fff" stroke="${C.accent}" stroke-width="1.5"/><path d="M5.4 10h13.2" stroke="${C.accent}" stroke-width="1.5"/><path d="M9 5v3M15 5v3" stroke="${C.accent}" stroke-width="1.5" stroke-linecap="round"/><path d="m9.2 14.2 2 1.8 3.6-3.6" fill="none" stroke="${C.accent}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round"/>`),
   png('icons/learningCenter/collect.png', 72, `<path d="M6 2.6h12a1.4 1.4 0 0 1 1.4 1.4v17.4L12 17.2l-7.4 4.2V4A1.4 1.4 0 0 1 6 2.6Z" fill="${C.accent}"/><path d="m12 6.4 1.3 2.7 3 .4-2.2 2 .6 3-2.7-1.5-2.7 1.5.6-3-2.2-2 3-.4Z" fill="#fff"/>`),
   ...mine,

@@ -178,6 +178,21 @@ const headerBand = svg(750, 260, `<rect width="750" height="260" fill="url(#hb)"
   + g(place(pomelo({ p: 'hb', fruit: '#fff', leaf: '#fff', stem: false, highlight: false }), 620, 70, 110, 100), '', ' opacity=".16"'),
   { defs: linear('hb', [[0, C.bar], [1, '#FFA95A']], [0, 0, 1, 1]) });
 
+// ---------------------------------------------------------------- author pages
+
+// The author centre's card: a warm wash from the right, soft rings and the pomelo faintly at its corner.
+const authorCard = svg(690, 300, `<rect width="690" height="300" fill="url(#ac)"/><circle cx="640" cy="20" r="150" fill="#fff" fill-opacity=".35"/><circle cx="560" cy="300" r="90" fill="#fff" fill-opacity=".25"/>`
+  + `<path d="M380 250c30-14 60-14 90 0s60 14 90 0 60-14 90 0" fill="none" stroke="${C.accent2}" stroke-opacity=".16" stroke-width="7" stroke-linecap="round"/>`
+  + g(place(pomelo({ p: 'ac', fruit: C.accent2, leaf: C.leaf, stem: false, highlight: false }), 560, 40, 96, 100), '', ' opacity=".14"'),
+  { defs: linear('ac', [[0, '#FFFFFF'], [0.45, '#FFF6ED'], [1, '#FFE3CC']], [0, 0, 1, 0]) });
+
+// An author's homepage: the band behind the back arrow and the author's picture, with ducts and an air flow.
+const personHeader = svg(750, 400, `<rect width="750" height="400" fill="url(#ph)"/><circle cx="690" cy="60" r="170" fill="#fff" fill-opacity=".08"/><circle cx="80" cy="380" r="140" fill="#fff" fill-opacity=".07"/>`
+  + `<path d="M0 300h210a30 30 0 0 0 30-30v-60a30 30 0 0 1 30-30h480" fill="none" stroke="#fff" stroke-opacity=".12" stroke-width="26"/>`
+  + [0, 1, 2].map((i) => `<path d="M${300 + i * 120} 120c20-12 40-12 60 0s40 12 60 0" fill="none" stroke="#fff" stroke-opacity=".2" stroke-width="6" stroke-linecap="round"/>`).join('')
+  + g(place(pomelo({ p: 'ph', fruit: '#fff', leaf: '#fff', stem: false, highlight: false }), 600, 200, 120, 100), '', ' opacity=".14"'),
+  { defs: linear('ph', [[0, C.bar], [1, '#FFB066']], [0, 0, 1, 1]) });
+
 export const pictures = [
   { out: `${ROOT}pages/mine/one.png`, svg: guideOne, show: [375, 320], sheetBg: '#fff' },
   { out: `${ROOT}pages/mine/two.png`, svg: guideTwo, show: [375, 320], sheetBg: '#fff' },
@@ -198,5 +213,7 @@ export const pictures = [
   { out: `${ROOT}pages/error.svg`, svg: error, show: [200, 150] },
   { out: `${ROOT}pages/launch.svg`, svg: launch, show: [188, 334] },
   { out: `${ROOT}pages/header-band.svg`, svg: headerBand, show: [375, 130] },
+  { out: `${ROOT}pages/forum/authorCard.svg`, svg: authorCard, show: [345, 150] },
+  { out: `${ROOT}pages/person/header.svg`, svg: personHeader, show: [375, 200] },
   { out: 'app/public/favicon.svg', svg: favicon, show: [32, 32] },
 ];

@@ -154,8 +154,14 @@ export const forum = {
     }),
     data: pageOf(activityRow),
   }),
-  /** The signed-in author's counters. */
-  statistics: endpoint({ method: 'GET', family: 'forum', path: '/forum/v1/talking/homepage/statistics', data: authorStatistics }),
+  /** The counters of the author of the account `userId`; without it, the signed-in author's own. */
+  statistics: endpoint({
+    method: 'GET',
+    family: 'forum',
+    path: '/forum/v1/talking/homepage/statistics',
+    query: z.object({ userId: id.optional() }),
+    data: authorStatistics,
+  }),
   /** The categories: first level, each with its second level. */
   categoryTree: endpoint({ method: 'GET', family: 'forum', path: '/forum/v1/talking/categorize/treeList', data: z.array(categoryNode) }),
   /** One category of either level. */

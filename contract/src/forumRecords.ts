@@ -135,7 +135,7 @@ function parsesAsPost(text: string): boolean {
  */
 export const hotEntry = z.object({ score: z.number(), value: z.string().refine(parsesAsPost, 'value 不是帖子') })
 
-/** The signed-in author's counters. */
+/** An author's counters: fans, and the likes, collections and views of their posts. */
 export const authorStatistics = z.object({ fansCount: z.number(), admireCount: z.number(), collectCount: z.number(), readedCount: z.number() })
 
 /**
@@ -157,9 +157,10 @@ export const activityRow = z.object({
   commentContents: z.array(z.string()),
 })
 
-/** An author in a list of follows or fans. */
+/** An author in a list of follows or fans: `userId` is the account, `authorId` the author id that follows use. */
 export const followRow = z.object({
   userId: z.number(),
+  authorId: z.number(),
   avatar: z.string(),
   penName: z.string(),
   selfDesc: z.string(),

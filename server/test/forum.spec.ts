@@ -169,6 +169,8 @@ describe('a writer’s posts', () => {
     expect(mine.body.data).toMatchObject({ totalSize: 5, totalPages: 3 })
     expect(mine.body.data.content.map((p) => p.title)).toEqual(['五', '四'])
     expect((await calls.myPosts(userId, token, 3, 2)).body.data.content.map((p) => p.title)).toEqual(['一'])
+    // Past the end: no rows, the same totals.
+    expect((await calls.myPosts(userId, token, 4, 2)).body).toMatchObject({ code: 200, data: { content: [], totalSize: 5, totalPages: 3 } })
     const theirs = await calls.myPosts(userId, await calls.account(), 1, 10)
     expect(theirs.body.data.content.map((p) => p.title)).toEqual(['五', '四', '二', '一'])
     expect((await calls.myPosts(userId, undefined, 1, 10)).body.data.totalSize).toBe(4)
@@ -318,6 +320,39 @@ describe('the caller’s activity and counters', () => {
       collectCount: 0,
       readedCount: 0,
     })
+  })
+})
+
+describe('another author’s counters', () => {
+  const figures = (query: string, token?: string) => app.call('GET', `/api/forum/v1/talking/homepage/statistics${query}`, { token })
+
+  it('answers the counters of the author asked for, to whoever asks, counting only what others may read', async () => {
+    const { token, userId, authorId, post } = await calls.postOf()
+    const hidden = (await calls.publish(token, { released: false })).body.data
+    const fan = await calls.author()
+    await calls.follow('followAuthor', fan.token, authorId, fan.authorId)
+    await app.call('POST', '/api/forum/v1/talking/admire', { body: { talking: post.id }, token: fan.token })
+    await calls.byId(post.id, fan.token)
+    await app.db.updateTable('forum_posts').set({ views: 5 }).where('id', '=', hidden.id).execute()
+    const theirs = { fansCount: 1, admireCount: 1, collectCount: 0, readedCount: 1 }
+    for (const asking of [fan.token, await calls.account(), undefined]) expect((await figures(`?userId=${userId}`, asking)).body).toMatchObject({ code: 200, data: theirs })
+    // The writer's own figures count the views of the post only they can read.
+    expect((await figures(`?userId=${userId}`, token)).body.data).toEqual({ ...theirs, readedCount: 6 })
+    expect((await figures('', token)).body.data).toEqual({ ...theirs, readedCount: 6 })
+    // The fan's own, asked without `userId`: nobody follows them.
+    expect((await figures('', fan.token)).body.data).toEqual({ fansCount: 0, admireCount: 0, collectCount: 0, readedCount: 0 })
+  })
+
+  it.each<[string, string, boolean, { code: number; msg?: string | RegExp }]>([
+    ['an unknown account', '?userId=999999', true, { code: 404, msg: '作者不存在' }],
+    ['an account that is no author', 'OTHER', true, { code: 404, msg: '作者不存在' }],
+    ['an id that is not a number', '?userId=abc', true, { code: 400, msg: /userId/ }],
+    ['an id of 0', '?userId=0', true, { code: 400, msg: /userId/ }],
+    ['no author and no session', '', false, { code: 401 }],
+  ])('refuses %s with a clear envelope', async (_name, query, signedIn, expected) => {
+    const other = `?userId=${(await app.call<{ id: number }>('GET', '/api/system/v1/account/detail', { token: await calls.account() })).body.data.id}`
+    const { body } = await figures(query === 'OTHER' ? other : query, signedIn ? await calls.account() : undefined)
+    expect(body).toMatchObject({ ...expected, data: null })
   })
 })
 

@@ -166,10 +166,17 @@ describe('follows', () => {
       (await app.call<PageResult<FollowRow>>('GET', `/api/forum/v1/author/${path}?userId=${userId}&pageNum=1&pageSize=10`)).body.data
     const followed = await list('follow/list', a.userId)
     expect(followed.totalSize).toBe(2)
-    expect(followed.content.map((row) => [row.userId, row.contentCount, row.followCount])).toEqual([
-      [c.userId, 0, 1],
-      [b.userId, 1, 0],
+    expect(followed.content.map((row) => [row.userId, row.authorId, row.contentCount, row.followCount])).toEqual([
+      [c.userId, c.authorId, 0, 1],
+      [b.userId, b.authorId, 1, 0],
     ])
+    // Paged: one row a page, and past the end no rows with the same totals.
+    const paged = async (pageNum: number) =>
+      (await app.call<PageResult<FollowRow>>('GET', `/api/forum/v1/author/follow/list?userId=${a.userId}&pageNum=${pageNum}&pageSize=1`)).body
+    expect((await paged(2)).data.content.map((row) => row.userId)).toEqual([b.userId])
+    expect(await paged(3)).toMatchObject({ code: 200, data: { content: [], totalSize: 2, totalPages: 2 } })
+    expect((await app.call('GET', `/api/forum/v1/author/follow/list?userId=${a.userId}&pageNum=0&pageSize=10`)).body).toMatchObject({ code: 400, msg: /pageNum/ })
+    expect((await app.call('GET', '/api/forum/v1/author/fans/list?userId=x&pageNum=1&pageSize=10')).body).toMatchObject({ code: 400, msg: /userId/ })
     expect((await list('fans/list', b.userId)).content.map((row) => row.userId)).toEqual([c.userId, a.userId])
     expect(await list('fans/list', (await accountOf(await calls.account())).id)).toEqual({ content: [], totalSize: 0, totalPages: 0 })
   })

@@ -30,8 +30,9 @@ export const getMyTalkingList = (body: Body<typeof forum.myPosts>) => callServic
 /** A page of the posts the caller viewed, commented on, liked or collected (`form`). */
 export const getActivity = (body: Body<typeof forum.activity>) => callService('POST', '/forum/v1/talking/homepage', { body })
 
-/** The signed-in author's counters. */
-export const getAuthorStatistics = () => callService('GET', '/forum/v1/talking/homepage/statistics')
+/** The counters of the author of the account `userId`; without it, the signed-in author's own. */
+export const getAuthorStatistics = (userId?: number) =>
+  callService('GET', '/forum/v1/talking/homepage/statistics', { query: userId === undefined ? {} : { userId } })
 
 /** The categories as a two-level tree. */
 export const getCategoryTree = () => callService('GET', '/forum/v1/talking/categorize/treeList')

@@ -152,12 +152,19 @@ export function forumRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(paged(records, total, body.pageSize))
   })
 
-  route(app, forum.statistics, { auth: 'user' }, async (_request, { userId }) => {
-    const authorId = await authors.idOf(userId)
-    if (authorId === undefined) return ok(statisticsView({ fans: 0, likes: 0, collections: 0, views: 0 }))
+  // Anyone's counters are there for everyone; the caller's own (no `userId`) need a session, and
+  // answer zeros while the caller is not an author yet.
+  route(app, forum.statistics, { auth: 'optional' }, async (_request, { query, userId }) => {
+    if (query.userId === undefined && userId === null) throw new ApiError(401, '请先登录')
+    const writer = query.userId ?? userId!
+    const authorId = await authors.idOf(writer)
+    if (authorId === undefined) {
+      if (query.userId !== undefined && query.userId !== userId) throw new ApiError(404, '作者不存在')
+      return ok(statisticsView({ fans: 0, likes: 0, collections: 0, views: 0 }))
+    }
     const profile = (await authors.byId(authorId))!
     const fans = await toggles.of('follow', [authorId], null)
-    return ok(statisticsView({ fans: fans.count(authorId), likes: profile.likes, collections: profile.collections, views: await posts.viewsOf(userId) }))
+    return ok(statisticsView({ fans: fans.count(authorId), likes: profile.likes, collections: profile.collections, views: await posts.viewsOf(writer, userId) }))
   })
 
   route(app, forum.categoryTree, async (_request, _input, reply) => cache.send(reply, 'categories', async () => ok(categoryTreeView(await posts.categories()))))

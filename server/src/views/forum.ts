@@ -171,6 +171,7 @@ export function activityView(row: PostRow, writer: Author | undefined, counts: {
 
 export const followRowView = (row: FollowRowData, media: string): FollowRow => ({
   userId: row.user_id,
+  authorId: row.author_id,
   avatar: row.avatar === '' ? '' : mediaUrl(row.avatar, media),
   penName: row.pen_name,
   selfDesc: row.self_desc,

@@ -309,13 +309,13 @@ export function forumRepository(db: Db) {
       return texts
     },
 
-    /** The views of all posts of `userId` that are not deleted. */
-    async viewsOf(userId: number): Promise<number> {
+    /** The views of the posts of `userId` that `viewer` may read (all that are not deleted, for the writer). */
+    async viewsOf(userId: number, viewer: number | null): Promise<number> {
       const row = await db
-        .selectFrom('forum_posts')
-        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('views'), eb.val(0)).as('n'))
-        .where('user_id', '=', userId)
-        .where('deleted', '=', 0)
+        .selectFrom('forum_posts as p')
+        .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('p.views'), eb.val(0)).as('n'))
+        .where('p.user_id', '=', userId)
+        .where(readableBy(viewer))
         .executeTakeFirstOrThrow()
       return count(row)
     },

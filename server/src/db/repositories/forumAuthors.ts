@@ -21,6 +21,7 @@ export type AuthorFields = Partial<Pick<AuthorRow, 'pen_name' | 'avatar' | 'sign
 /** An author in a list of follows or fans, with the number of their posts and of the authors they follow. */
 export interface FollowRowData {
   user_id: number
+  author_id: number
   avatar: string
   pen_name: string
   self_desc: string
@@ -94,6 +95,7 @@ export function forumAuthorsRepository(db: Db) {
       .innerJoin('forum_authors as a', 'a.id', theirs)
       .select((eb) => [
         'a.user_id',
+        'a.id as author_id',
         'a.avatar',
         'a.pen_name',
         'a.self_desc',
@@ -121,7 +123,7 @@ export function forumAuthorsRepository(db: Db) {
       .where(mine, '=', authorId)
       .executeTakeFirstOrThrow()
     return {
-      rows: rows.map((row) => ({ ...row, user_id: Number(row.user_id), posts: Number(row.posts ?? 0), follows: Number(row.follows ?? 0) })),
+      rows: rows.map((row) => ({ ...row, user_id: Number(row.user_id), author_id: Number(row.author_id), posts: Number(row.posts ?? 0), follows: Number(row.follows ?? 0) })),
       total: count(total),
     }
   }

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, service, topPage, visit } from '../fixtures'
+import { api, signInAsAuthor, type Post } from '../forum'
+
+interface Author { id: number; userId: number; penName: string }
+interface Figures { fansCount: number; admireCount: number; collectCount: number; readedCount: number }
+
+/** A screenshot of the page once it has slid in. */
+async function screenshot(page: Page, name: string, fullPage = false) {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'))
+  await page.screenshot({ path: `test-results/screens/${name}.png`, fullPage })
+}
+
+test("opens a writer's homepage from their post, follows them there, and lets them go in the follow list", async ({ page }) => {
+  await openApp(page)
+  const { token, me } = await signInAsAuthor(page)
+  const posts = await api<Post[]>('GET', '/forum/v1/talking/recommend', token)
+  const post = posts.find((one) => one.author !== 0 && one.author !== me.userId)!
+  const writer = await api<Author>('GET', '/forum/v1/author/getAuthorByLoginUser', token, { userId: String(post.author) })
+
+  await visit(page, `/pages/forumDetails/index?id=${post.id}`)
+  const details = topPage(page)
+  await expect(details.locator('.comment-infor .title')).toHaveText(post.title)
+  // Read after this visit, which counts among the writer's views.
+  const figures = await api<Figures>('GET', '/forum/v1/talking/homepage/statistics', token, { userId: String(post.author) })
+  await details.locator('.comment-infor .person').click()
+
+  await expect(page).toHaveURL(new RegExp(`#/pages/person/index\\?id=${post.author}$`))
+  const home = topPage(page)
+  await expect(home.locator('.pen-name')).toHaveText(writer.penName)
+  await expect(home.locator('.counter')).toHaveText([`${figures.admireCount}获赞`, `${figures.collectCount}收藏`, `${figures.readedCount}浏览`, `${figures.fansCount}粉丝`])
+  await expect(home.locator('.author-post').first()).toBeVisible()
+  await screenshot(page, 'person-other')
+
+  await home.getByRole('button', { name: '+ 关注' }).click()
+  await expect(home.getByRole('button', { name: '取消关注' })).toBeVisible()
+  await expect(home.locator('.counter').last()).toHaveText(`${figures.fansCount + 1}粉丝`)
+
+  await visit(page, '/pages/myFollow/index')
+  const follows = topPage(page)
+  await expect(follows.getByRole('tab')).toHaveText([/^\s?我关注的\(1\)$/, /^\s?关注我的\(\d+\)$/])
+  const row = follows.locator('.follow-item')
+  await expect(row.locator('.pen-name')).toHaveText([writer.penName])
+  await screenshot(page, 'my-follow')
+  await row.getByRole('button', { name: '已关注' }).click()
+  await expect(row.getByRole('button', { name: '+ 关注' })).toBeVisible()
+  await expect(follows.getByRole('tab').first()).toHaveText(/^\s?我关注的\(0\)$/)
+  expect(await api('POST', '/forum/v1/author/canFollowAuthor', token, { authorId: writer.id, fansId: me.id })).toBe(true)
+
+  // Their own follow list, read back: nobody.
+  await page.reload()
+  await expect(topPage(page).getByRole('tab').first()).toHaveText(/^\s?我关注的\(0\)$/)
+  await expect(topPage(page).getByText('还没有关注任何人')).toBeVisible()
+})
+
+test('the author centre shows the own posts and counters, and its entries lead to their pages', async ({ page }) => {
+  await openApp(page)
+  const { token, me } = await signInAsAuthor(page)
+  const [first] = await api<{ id: number; children: { id: number }[] }[]>('GET', '/forum/v1/talking/categorize/treeList', token)
+  const [tag] = await api<{ label: string }[]>('POST', '/forum/v1/talking/tags/getTagsList', token, { id: 0, label: '', remark: '' })
+  const written = await api<Post>('POST', '/forum/v1/talking/point', token, {
+    id: '', title: '风机盘管冷凝水怎么排', category: first!.children[0]!.id, tags: tag!.label, cover: service().replace(/\/api$/, '/media/images/forum/covers/1.svg'), content: '<p>坡度不小于千分之五。</p>',
+  })
+
+  await visit(page, '/pages/mine/index')
+  await topPage(page).getByRole('button', { name: '论坛中心' }).click()
+  await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
+  const centre = topPage(page)
+  const mine = await api<Author>('GET', '/forum/v1/author/getAuthorByLoginUser', token, { userId: String(me.userId) })
+  await expect(centre.locator('.author-card .pen-name')).toHaveText(mine.penName)
+  await expect(centre.locator('.counter')).toHaveText(['0\u00a0关注', '0\u00a0点赞', '0\u00a0收藏', '0\u00a0最近浏览'])
+  await expect(centre.locator('.author-post .title')).toHaveText([written.title])
+  await expect(centre.locator('.list-end')).toHaveText('我也是有底线的~')
+  await screenshot(page, 'author-centre')
+  await page.setViewportSize({ width: 320, height: 700 })
+  await screenshot(page, 'author-centre-320', true)
+  await page.setViewportSize({ width: 375, height: 812 })
+
+  for (const [name, target, shows] of [
+    ['我的关注', '/pages/myFollow/index', topPage(page).getByRole('tab', { name: /^我关注的/ })],
+    ['点击查看创作者主页', '/pages/person/index', topPage(page).getByRole('button', { name: '资料编辑' })],
+    ['文章管理', '/pages/forumArticleManage/index', topPage(page).locator('.own-post .title')],
+    [written.title, `/pages/forumDetails/index?id=${written.id}`, topPage(page).locator('.comment-infor .title')],
+  ] as const) {
+    await centre.getByRole(name === written.title ? 'link' : 'button', { name: new RegExp(name) }).first().click()
+    await expect(page).toHaveURL(new RegExp(`#${target.replace(/[?]/g, '\\?')}$`))
+    await expect(shows).toBeVisible()
+    if (target === '/pages/person/index') await screenshot(page, 'person-own')
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
+  }
+
+  await centre.getByRole('button', { name: '举报审核' }).click()
+  await expect(page.getByText('敬请期待...')).toBeVisible()
+})
