@@ -47,8 +47,8 @@ async function openFollows({ followed = 12, fans = 3, refusing = '' } = {}) {
       answer(`POST /forum/v1/author/${path}`, ({ body }) => {
         if (refusing) return refuse(403, refusing)
         sent.push({ path, body })
-        if (path === 'followAuthor') following.add(body.authorId)
-        else following.delete(body.authorId)
+        if (path === 'followAuthor') following.add(Number(body.authorId))
+        else following.delete(Number(body.authorId))
         return path === 'takeOffAuthor'
       }),
     ),
