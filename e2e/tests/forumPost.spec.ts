@@ -140,6 +140,9 @@ test('writes a post with an emoji, an image, a cover, a category and a topic, pu
   const publish = editor.getByRole('button', { name: '发布' })
   await publish.dblclick()
   await expect.poll(toasts).toContain('发布成功！')
+  // The author centre follows, with the new post.
+  await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
+  await expect(topPage(page).locator('.author-post .title')).toHaveText(['多联机冷媒管长怎么算'])
 
   const mine = await api<{ content: Post[] }>('POST', '/forum/v1/talking/point/getMyTalkingList', token, {
     pageNum: 1, pageSize: 10, params: [{ logic: 'and', name: 'author', type: '=', value: String(me.userId) }],
@@ -161,6 +164,7 @@ test('writes a post with an emoji, an image, a cover, a category and a topic, pu
   await again.getByRole('button', { name: '发布' }).click()
   await expect.poll(toasts).toContain('发布成功！')
   await expect.poll(async () => (await api<Post>('GET', '/forum/v1/talking/point/byId', token, { talkingId: String(made!.id) })).title).toBe('多联机冷媒管长怎么算（修订）')
+  await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
 
   await visit(page, `/pages/forumDetails/index?id=${made!.id}`)
   await expect(topPage(page).locator('.comment-infor .title')).toHaveText('多联机冷媒管长怎么算（修订）')
