@@ -76,7 +76,12 @@ test('the author centre shows the own posts and counters, and its entries lead t
   await screenshot(page, 'author-centre-320', true)
   await page.setViewportSize({ width: 375, height: 812 })
 
+  const layer = (path: string) => page.locator(`section.page-layer[data-page="${path}"]:not(.hidden)`)
   for (const [name, target, shows] of [
+    ...(['最近浏览', '评论管理', '我的点赞', '我的收藏'] as const).map((caption, index) => {
+      const path = ['/pages/RecentViews/index', '/pages/CommentManagement/index', '/pages/myLike/index', '/pages/myCollect/index'][index]!
+      return [caption, path, layer(path)] as const
+    }),
     ['我的关注', '/pages/myFollow/index', topPage(page).getByRole('tab', { name: /^我关注的/ })],
     ['点击查看创作者主页', '/pages/person/index', topPage(page).getByRole('button', { name: '资料编辑' })],
     ['文章管理', '/pages/forumArticleManage/index', topPage(page).locator('.own-post .title')],

@@ -7,7 +7,6 @@ import { loadPageCode, mountPage, settle } from '../../../test/page'
 import { answer, refuse, server } from '../../../test/server'
 
 const PAGE = 'pages/forum/index'
-const ACTIVITY = ['pages/RecentViews/index', 'pages/CommentManagement/index', 'pages/myLike/index', 'pages/myCollect/index']
 
 beforeAll(() => loadPageCode(PAGE), 60_000)
 
@@ -37,7 +36,7 @@ async function openCentre({ count = 3, writer = author(50, 5, { penName: '周工
     }),
     answer('GET /forum/v1/talking/homepage/statistics', () => figures),
   )
-  const centre = await mountPage(PAGE, { signedIn: { details: accountOf({ id: 5 }) }, unbuilt: [...ACTIVITY], settle: settled })
+  const centre = await mountPage(PAGE, { signedIn: { details: accountOf({ id: 5 }) }, settle: settled })
   return { centre, lists, counted }
 }
 

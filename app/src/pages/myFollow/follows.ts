@@ -1,4 +1,3 @@
-import { reactive } from 'vue'
 import type { FollowRow } from '@nuanyou/contract'
 import { followAuthor, getFansList, getFollowList } from '@/api/forum'
 import { useAuthorStore } from '@/composables/authorStore'
@@ -19,31 +18,27 @@ const PAGE_SIZE = 10
 export function useFollowLists() {
   const user = useUserStore()
   const authors = useAuthorStore()
-  const totals = reactive({ follows: 0, fans: 0 })
 
-  function listOf<T>(side: 'follows' | 'fans', shape: (row: FollowRow) => T) {
-    const get = side === 'follows' ? getFollowList : getFansList
+  function listOf<T>(get: typeof getFollowList, shape: (row: FollowRow) => T) {
     return usePagedList<T>({
       size: PAGE_SIZE,
       async fetch(pageNum, pageSize) {
-        const answer = await get({ userId: user.details?.id ?? 0, pageNum, pageSize })
-        if (answer.code === 200 && answer.data) totals[side] = answer.data.totalSize
-        const slice = fromPageResult(answer)
+        const slice = fromPageResult(await get({ userId: user.details?.id ?? 0, pageNum, pageSize }))
         return slice && { rows: slice.rows.map(shape), total: slice.total }
       },
     })
   }
 
-  const follows = listOf('follows', (row): FollowedRow => ({ ...row, following: true }))
-  const fans = listOf('fans', (row) => row)
+  const follows = listOf(getFollowList, (row): FollowedRow => ({ ...row, following: true }))
+  const fans = listOf(getFansList, (row) => row)
 
   const follow = useToggle({
     flag: 'following',
     send: (row: FollowedRow, on: boolean) => followAuthor({ authorId: row.authorId, fansId: authors.authorInfo.id ?? 0 }, on),
   })
   async function toggle(row: FollowedRow) {
-    if (await follow.toggle(row)) totals.follows += row.following ? 1 : -1
+    if (await follow.toggle(row)) follows.total.value = (follows.total.value ?? 0) + (row.following ? 1 : -1)
   }
 
-  return { totals, follows, fans, toggle }
+  return { follows, fans, toggle }
 }
