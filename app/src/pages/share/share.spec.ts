@@ -47,6 +47,31 @@ describe('invitation page', () => {
   })
 
   it.each([
+    ['a swipe to the left', [200, 150, 120], '3 / 3'],
+    ['a swipe to the right', [120, 170, 200], '1 / 3'],
+    ['a drag too short to be a swipe', [200, 180, 175], '2 / 3'],
+  ])('follows %s, the click ending it aside', async (_case, [from, over, to], shown) => {
+    const page = await open()
+    const track = page.find('.track')!
+    const pointer = (type: string, clientX: number) => track.dispatchEvent(new PointerEvent(type, { clientX, pointerId: 1, bubbles: true }))
+    pointer('pointerdown', from)
+    pointer('pointermove', over)
+    pointer('pointermove', to)
+    pointer('pointerup', to)
+    await settle()
+    // the click that ends a mouse drag, on the card the drag started on, moves nothing more
+    track.querySelector<HTMLElement>('.slide[aria-label="2 / 3"]')!.click()
+    await settle()
+    expect(page.find('.slide.current')?.getAttribute('aria-label')).toBe(shown)
+  })
+
+  it('brings a neighbour to the middle when it is tapped', async () => {
+    const page = await open()
+    await page.tap('.slide[aria-label="1 / 3"]')
+    expect(page.find('.slide.current')?.getAttribute('aria-label')).toBe('1 / 3')
+  })
+
+  it.each([
     ['朋友圈', { provider: 'weixin', scene: 'WXSceneTimeline' }],
     ['微信好友', { provider: 'weixin', scene: 'WXSceneSession' }],
     ['QQ', { provider: 'qq' }],
