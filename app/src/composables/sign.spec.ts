@@ -257,3 +257,40 @@ describe('point records', () => {
     expect(sign.coinList.content).toEqual([expect.objectContaining({ time: '2026年12月', totalCoin: 5 })])
   })
 })
+
+describe('another account', () => {
+  const row = { id: 1, userId: 7, taskId: 2, taskName: '新增笔记', taskType: 'POINT_TASK', action: 'NOTE', icon: '', itemScore: 5, finishRate: 1, createTime: '2026-12-03 10:00:00' }
+
+  it('starts afresh when another account signs in, so nothing of the one before shows, and its tasks load again', async () => {
+    at('2026-12-05T04:00:00Z')
+    const user = Object.assign(useUserStore(), { token: 'a', isLogin: true, details: { id: 7 } })
+    // the tasks first: their progress path would take the balance's and the records' for a task id
+    const calls = answerTasks({ 2: 1 })
+    answerStrip(['2026-12-01', '2026-12-02'])
+    server.use(http.get(api('/point/record/list'), () => HttpResponse.json(envelope({ '2026-12': [row] }))))
+    const sign = useSignStore()
+    await Promise.all([sign.getSignList(), sign.getCoinMissionList(), sign.getPointList()])
+    await vi.waitFor(() => expect(sign.myCoinNum).toBe(20))
+    expect([sign.signDays, sign.coinList.content.length, sign.coinMissionList.content.length]).toEqual([2, 1, 3])
+
+    user.token = 'b'
+    await Promise.resolve()
+    expect([sign.myCoinNum, sign.signDays, sign.canSign, sign.coinList.content, sign.coinMissionList.content, sign.noteMission]).toEqual([0, 0, true, [], [], undefined])
+    expect(sign.signList.filter((day) => day.isSign)).toEqual([])
+    await sign.reportMission('NOTE')
+    expect(calls.lists).toBe(3) // the first account's load, the second account's, and the reload after its step
+  })
+
+  it('drops an answer asked for the account before', async () => {
+    const user = Object.assign(useUserStore(), { token: 'a', isLogin: true })
+    let answer!: () => void
+    server.use(http.get(api('/point/record/list'), () => new Promise<Response>((done) => (answer = () => done(HttpResponse.json(envelope({ '2026-12': [row] })))))))
+    const sign = useSignStore()
+    const loading = sign.getPointList()
+    await vi.waitFor(() => expect(answer).toBeDefined())
+    user.token = 'b'
+    answer()
+    expect(await loading).toBe(false)
+    expect(sign.coinList.content).toEqual([])
+  })
+})

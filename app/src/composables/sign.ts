@@ -1,5 +1,5 @@
 import { defineStore } from 'pinia'
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef, watch } from 'vue'
 import type { CheckinTask, PointRecord, PointTaskRecord } from '@nuanyou/contract'
 import {
   checkIn,
@@ -114,10 +114,33 @@ export const useSignStore = defineStore('sign', () => {
   let tasksLoaded = false
   let tasksLoading: Promise<boolean> | undefined
 
+  // Everything but the calendar and the rewards belongs to the account signed in: when another one
+  // (or none) is, the store starts afresh, and answers asked for the one before are dropped.
+  const user = useUserStore()
+  watch(
+    () => user.token,
+    () => {
+      myCoinNum.value = 0
+      canSign.value = true
+      signDays.value = 0
+      for (const slot of signList.value) slot.isSign = false
+      coinMissionList.value = { content: [] }
+      videoMission.value = noteMission.value = commentMission.value = undefined
+      coinList.value = { content: [] }
+      tasksLoaded = false
+    },
+  )
+  /** A check, taken before a call, that the account it asks for is still the one signed in when it answers. */
+  const askedFor = () => {
+    const token = user.token
+    return () => user.token === token
+  }
+
   function refreshBalance(): void {
+    const current = askedFor()
     getPointStat()
       .then((answer) => {
-        if (answer.code === 200 && answer.data) myCoinNum.value = answer.data.score
+        if (current() && answer.code === 200 && answer.data) myCoinNum.value = answer.data.score
       })
       .catch(() => undefined)
   }
@@ -129,8 +152,10 @@ export const useSignStore = defineStore('sign', () => {
    */
   async function getSignList(): Promise<boolean> {
     refreshBalance()
+    const current = askedFor()
     const records = await getCheckinRecords()
     const rewards = await getCheckinTasks()
+    if (!current()) return false
     const signed = records.code === 200 && records.data ? new Set(records.data.map((r) => String(r.checkDate).slice(0, 10))) : undefined
     if (signed?.has(todayDate)) canSign.value = false
     if (rewards.code !== 200 || !rewards.data) return false
@@ -174,8 +199,9 @@ export const useSignStore = defineStore('sign', () => {
    * true when the list was loaded, once every progress answer is in.
    */
   async function getCoinMissionList(): Promise<boolean> {
+    const current = askedFor()
     const answer = await getPointTasks('POINT_TASK')
-    if (answer.code !== 200 || !answer.data) return false
+    if (!current() || answer.code !== 200 || !answer.data) return false
     const known = new Map(coinMissionList.value.content.map((task) => [task.id, task.finishRate]))
     tasksLoaded = true
     const tasks = answer.data.map((task) => {
@@ -225,7 +251,6 @@ export const useSignStore = defineStore('sign', () => {
    * A task already done today is not reported. Transport failures end it silently.
    */
   async function reportMission(action: MissionAction): Promise<void> {
-    const user = useUserStore()
     if (!user.isLogin) return
     const missionOf = () => ({ LOOK_VIDEO: videoMission, NOTE: noteMission, COMMENT: commentMission })[action].value
     try {
@@ -243,8 +268,9 @@ export const useSignStore = defineStore('sign', () => {
 
   /** Loads the point records grouped by month. */
   async function getPointList(): Promise<boolean> {
+    const current = askedFor()
     const answer = await getPointRecords()
-    if (answer.code !== 200 || !answer.data) return false
+    if (!current() || answer.code !== 200 || !answer.data) return false
     coinList.value = { content: monthGroups(answer.data) }
     return true
   }
