@@ -104,6 +104,8 @@ describe('a profile change that is refused', () => {
     ['a field that is no pair of ids', 'PATCH', '/setDomain', { domain: '暖通', majorBackground: '' }, /^参数错误：domain/],
     ['a picture that is no address', 'PATCH', '/setAvatar', { avatar: 'javascript:alert(1)' }, /^参数错误：avatar/],
     ['a pen name of 31 characters', 'PUT', '', { avatar: '', penName: '名'.repeat(31), selfDesc: '', job: '' }, /^参数错误：penName/],
+    ['a pen name with a direction control', 'PUT', '', { avatar: '', penName: '老周\u202e', selfDesc: '', job: '' }, /^用户名不能含有隐藏字符$/],
+    ['a signature with a zero-width space', 'PATCH', '/setSign', { sign: '慢\u200b慢聊' }, /^个性签名不能含有隐藏字符$/],
   ])('answers %s with its reason and stores nothing', async (_name, method, path, fields, msg) => {
     const { token, authorId } = await calls.author()
     const stored = async () => ({

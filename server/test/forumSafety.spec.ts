@@ -254,12 +254,21 @@ describe('markup from users', () => {
       ['PATCH', '/setAddress', { address: sent.address }],
       ['PATCH', '/setDomain', { domain: '1-101', majorBackground: sent.majorBackground }],
     ] as const
-    for (const [method, path, fields] of profile) expect((await app.call(method, `/api/forum/v1/author${path}`, { body: { id: authorId, ...fields }, token })).body.code).toBe(200)
+    // A pen name or a signature with a hidden character is refused whole, and its update stores nothing; every other text is taken.
+    const hidden = /^(用户名|个性签名)不能含有隐藏字符$/
+    const refused: (keyof typeof sent)[] = []
+    for (const [method, path, fields] of profile) {
+      const { body } = await app.call(method, `/api/forum/v1/author${path}`, { body: { id: authorId, ...fields }, token })
+      if (body.code === 200) continue
+      expect(body, path).toMatchObject({ code: 400, msg: expect.stringMatching(path === '' || path === '/setSign' ? hidden : /^$/) })
+      refused.push(...(path === '' ? (['penName', 'selfDesc', 'job'] as const) : (['sign'] as const)))
+    }
     const education = { school: `学校${payload}`.slice(0, 50), major: `专业${payload}`.slice(0, 50) }
     await app.call('POST', '/api/forum/v1/author/edu', { body: { authorId, ...education, schoolRecord: '本科' }, token })
     const author = (await calls.authorOf(userId)).body.data
-    const shown = Object.fromEntries(Object.keys(sent).map((key) => [key, author[key as keyof typeof sent]]))
-    expect(shown).toEqual(Object.fromEntries(Object.entries(sent).map(([key, text]) => [key, text.trim()])))
+    const taken = Object.keys(sent).filter((key) => !refused.includes(key as keyof typeof sent))
+    const shown = Object.fromEntries(taken.map((key) => [key, author[key as keyof typeof sent]]))
+    expect(shown).toEqual(Object.fromEntries(taken.map((key) => [key, sent[key as keyof typeof sent].trim()])))
     expect(author.educations.at(-1)).toMatchObject({ school: education.school.trim(), major: education.major.trim() })
   })
 

@@ -35,6 +35,7 @@ export const pages: PageDefinition[] = [
   { path: 'pages/share/index', bar: 'own', component: () => import('@/pages/share/index.vue') },
   { path: 'pages/forumDetails/index', bar: 'own', component: () => import('@/pages/forumDetails/index.vue') },
   { path: 'pages/ArticleEditor/index', bar: 'own', component: () => import('@/pages/ArticleEditor/index.vue') },
+  { path: 'pages/dataEditing/index', title: '资料编辑', bar: 'own', component: () => import('@/pages/dataEditing/index.vue') },
   { path: 'pages/editor/index', title: '编辑笔记', bar: 'system', component: () => import('@/pages/editor/index.vue') },
   { path: 'pages/learningCenter/index', bar: 'own', tab: 2, component: () => import('@/pages/learningCenter/index.vue') },
   { path: 'pages/books/index', title: '书城', bar: 'system', component: () => import('@/pages/books/index.vue') },

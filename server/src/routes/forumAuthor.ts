@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { forumAuthor } from '@nuanyou/contract'
+import { hasHiddenCharacters, hiddenCharactersText } from '@nuanyou/contract/rules'
 import type { Context } from '../context'
 import type { AuthorFields } from '../db/repositories/forumAuthors'
 import { ApiError, ok, paged } from '../lib/envelope'
@@ -57,9 +58,16 @@ export function forumAuthorRoutes(app: FastifyInstance, ctx: Context): void {
     return ok(await authorRecord((await authors.idOf(userId))!, ctx.media(request)), '创建成功')
   })
 
+  /** A name others see, as plain text; one with a direction control or a zero-width character is refused. */
+  function shownName(text: string, field: string): string {
+    const name = plainText(text).trim()
+    if (hasHiddenCharacters(name)) throw new ApiError(400, hiddenCharactersText(field))
+    return name
+  }
+
   // The picture changes through setAvatar alone: the `avatar` sent here is not used.
   route(app, forumAuthor.updateAuthor, { auth: 'user' }, async (request, { body, userId }) =>
-    changeOwn(userId, body.id, { pen_name: plainText(body.penName).trim(), self_desc: plainText(body.selfDesc).trim(), job: plainText(body.job).trim() }, ctx.media(request)),
+    changeOwn(userId, body.id, { pen_name: shownName(body.penName, '用户名'), self_desc: plainText(body.selfDesc).trim(), job: plainText(body.job).trim() }, ctx.media(request)),
   )
 
   route(app, forumAuthor.setAvatar, { auth: 'user' }, async (request, { body, userId }) => {
@@ -73,7 +81,7 @@ export function forumAuthorRoutes(app: FastifyInstance, ctx: Context): void {
     changeOwn(userId, body.id, { address: plainText(body.address).trim() }, ctx.media(request)),
   )
 
-  route(app, forumAuthor.setSign, { auth: 'user' }, async (request, { body, userId }) => changeOwn(userId, body.id, { sign: plainText(body.sign).trim() }, ctx.media(request)))
+  route(app, forumAuthor.setSign, { auth: 'user' }, async (request, { body, userId }) => changeOwn(userId, body.id, { sign: shownName(body.sign, '个性签名') }, ctx.media(request)))
 
   route(app, forumAuthor.setDomain, { auth: 'user' }, async (request, { body, userId }) =>
     changeOwn(userId, body.id, { domain: await checkedDomain(body.domain), major_background: plainText(body.majorBackground).trim() }, ctx.media(request)),

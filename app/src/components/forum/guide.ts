@@ -28,3 +28,11 @@ export function guideProblem(form: { sign: string; majorBackground: string }, ch
   if (!form.majorBackground.trim()) return '请输入专业背景'
   return ''
 }
+
+/** The picker entries of a stored professional field ("1-101"); a field the tree does not hold chooses nothing. */
+export function choiceOf(tree: readonly CategoryNode[], domain: string): LevelChoice {
+  const [firstId, secondId] = domain.split('-').map(Number)
+  const first = tree.findIndex((node) => node.id === firstId)
+  const second = first < 0 ? -1 : tree[first].children.findIndex((child) => child.id === secondId)
+  return second < 0 ? { first: 0, second: 0 } : { first: first + 1, second: second + 1 }
+}

@@ -10,6 +10,8 @@ export interface ToastOptions {
   /** A masked toast blocks touches while it is on screen. */
   mask?: boolean
   duration?: number
+  /** Where it shows: the middle of the screen (default) or its top, clear of the system sheets. */
+  position?: 'middle' | 'top'
 }
 
 /** How long a toast stays up unless the caller says otherwise. */
@@ -18,8 +20,9 @@ export const TOAST_DURATION = 1500
 const types = { success: 'success', loading: 'loading', error: 'fail', none: 'text' } as const
 
 /** Shows a toast; a new toast replaces the one on screen. */
-export function toast({ title, icon = 'none', mask = false, duration = TOAST_DURATION }: ToastOptions): void {
+export function toast({ title, icon = 'none', mask = false, duration = TOAST_DURATION, position = 'middle' }: ToastOptions): void {
   showToast({
+    position,
     type: types[icon],
     message: title,
     forbidClick: mask,
