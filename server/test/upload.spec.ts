@@ -51,6 +51,7 @@ describe('picture upload', () => {
     ['a page made to look like a picture', 'user', form(Buffer.from('<html><script>alert(1)</script></html>'), { name: 'x.png' }), 415],
     ['an SVG', 'user', form(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"><script>alert(1)</script></svg>'), { type: 'image/svg+xml', name: 'x.svg' }), 415],
     ['a picture over the limit', 'user', form(Buffer.concat([PNG, Buffer.alloc(UPLOAD_LIMIT)])), 413],
+    ['a picture of 10 MB', 'user', form(Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)])), 413],
     ['another field', 'user', form(PNG, { field: 'avatar' }), 400],
     ['no file at all', 'user', { raw: Buffer.from('{}'), type: 'application/json' }, 400],
   ])('refuses %s and stores nothing', async (_label, who, body, code) => {
