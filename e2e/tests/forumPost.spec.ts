@@ -10,7 +10,8 @@ test('comments on a post, answers the comment and the answer, likes, and follows
   await openApp(page)
   const { token, me } = await signInAsAuthor(page)
   const posts = await api<Post[]>('GET', '/forum/v1/talking/recommend', token)
-  const post = posts.find((one) => one.author !== 0 && one.author !== me.userId && one.commentAuthority === 0)!
+  // The oldest such post is one of the demo's: a post that another journey publishes at the same time may be deleted meanwhile.
+  const post = [...posts].reverse().find((one) => one.author !== 0 && one.author !== me.userId && one.commentAuthority === 0)!
 
   await visit(page, `/pages/forumDetails/index?id=${post.id}`)
   const details = topPage(page)
