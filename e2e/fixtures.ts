@@ -51,6 +51,17 @@ export async function signIn(page: Page, phone = freshPhone()): Promise<string> 
   return phone
 }
 
+/** Pulls the top page down from near its top, as a finger does, so that it refreshes. */
+export async function pullDown(page: Page): Promise<void> {
+  const box = (await topPage(page).locator('.page-scroll').boundingBox())!
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: box.x + box.width / 2, y }]
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
+  for (let y = 160; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
 /** Types a page address into the address bar of the running app. */
 export async function visit(page: Page, path: string): Promise<void> {
   await page.goto(web() + '/#' + path)

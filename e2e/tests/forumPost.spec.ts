@@ -1,10 +1,22 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { test, expect, openApp, topPage, visit, watchToasts } from '../fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, pullDown, topPage, visit, watchToasts } from '../fixtures'
 import { api, signInAsAuthor, type Post } from '../forum'
 
 /** A picture of the app itself, as a user would pick one. */
 const png = readFileSync(resolve(import.meta.dirname, '../../app/public/static/images/pages/logo.png'))
+/** The post the journey writes, with a title no other journey uses, and its title after the edit. */
+const TITLE = `多联机冷媒管长怎么算 ${process.pid % 1000}`
+const EDITED = `${TITLE}（修订）`
+
+/** Pulls the forum tab down to refresh it until `shown` holds (the feed is kept a second on the server). */
+async function refreshUntil(page: Page, shown: () => Promise<void>) {
+  await expect(async () => {
+    await pullDown(page)
+    await shown()
+  }).toPass({ timeout: 30_000 })
+}
 
 test('comments on a post, answers the comment and the answer, likes, and follows the writer from either button', async ({ page }) => {
   await openApp(page)
@@ -76,7 +88,8 @@ test('comments on a post, answers the comment and the answer, likes, and follows
   await page.screenshot({ path: 'test-results/screens/forum-post.png' })
 })
 
-test('writes a post with an emoji, an image, a cover, a category and a topic, publishes it, edits it', async ({ page }) => {
+test('writes a post with an emoji, an image, a cover, a category and a topic, publishes it, finds it in the feed and in post management, edits it and deletes it', async ({ page }) => {
+  test.setTimeout(120_000)
   await page.addInitScript(() => localStorage.setItem('nuanyou:sandbox:permission', 'granted'))
   await openApp(page)
   const { token, me } = await signInAsAuthor(page)
@@ -91,7 +104,7 @@ test('writes a post with an emoji, an image, a cover, a category and a topic, pu
   await editor.getByRole('button', { name: '发布' }).click()
   await expect.poll(toasts).toContain('请输入文章标题')
 
-  await editor.getByRole('textbox', { name: '标题' }).fill('多联机冷媒管长怎么算')
+  await editor.getByRole('textbox', { name: '标题' }).fill(TITLE)
   await area.click()
   await page.keyboard.type('等效长度要算上弯头')
   await editor.getByRole('button', { name: '😀' }).click()
@@ -143,35 +156,57 @@ test('writes a post with an emoji, an image, a cover, a category and a topic, pu
   await expect.poll(toasts).toContain('发布成功！')
   // The author centre follows, with the new post.
   await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
-  await expect(topPage(page).locator('.author-post .title')).toHaveText(['多联机冷媒管长怎么算'])
+  await expect(topPage(page).locator('.author-post .title')).toHaveText([TITLE])
 
   const mine = await api<{ content: Post[] }>('POST', '/forum/v1/talking/point/getMyTalkingList', token, {
     pageNum: 1, pageSize: 10, params: [{ logic: 'and', name: 'author', type: '=', value: String(me.userId) }],
   })
-  expect(mine.content.map((one) => one.title)).toEqual(['多联机冷媒管长怎么算'])
+  expect(mine.content.map((one) => one.title)).toEqual([TITLE])
   const [made] = mine.content
   expect(made!.content).toContain('等效长度要算上弯头😀')
   expect(made!.content).toMatch(/<img src="[^"]+\/uploads\/[0-9a-f]{32}\.png" width="20%" height="auto" alt="图像"/)
   expect(made!.tags).toBe(topicLabel)
-  const feed = await api<Post[]>('GET', '/forum/v1/talking/recommend', token)
-  expect(feed.some((one) => one.id === made!.id)).toBe(true)
 
-  // Edit: the category and topic come with the post, so it publishes without choosing again.
-  await visit(page, `/pages/ArticleEditor/index?id=${made!.id}`)
+  // The feed shows it to readers (the server keeps the feed a second: pull down until it is there).
+  await visit(page, '/pages/forumCenter/index')
+  const feed = topPage(page)
+  const inFeed = (title: string) => feed.locator('.post-card').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+  await refreshUntil(page, () => expect(inFeed(TITLE)).toHaveCount(1, { timeout: 1000 }))
+  await expect(inFeed(TITLE).locator('.text')).toHaveText('等效长度要算上弯头😀')
+  await expect(inFeed(TITLE).locator('.cover')).toHaveAttribute('src', /\/uploads\//)
+
+  // Post management lists it; edit it from there: the category and topic come with the post.
+  await visit(page, '/pages/forumArticleManage/index')
+  const own = (title: string) => topPage(page).locator('.own-post').filter({ has: page.getByRole('heading', { name: title, exact: true }) })
+  await own(TITLE).getByRole('button', { name: '编辑' }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/ArticleEditor/index\\?id=${made!.id}$`))
   const again = topPage(page)
-  await expect(again.getByRole('textbox', { name: '标题' })).toHaveValue('多联机冷媒管长怎么算')
+  await expect(again.getByRole('textbox', { name: '标题' })).toHaveValue(TITLE)
   await expect(again.locator('.chip').nth(1)).toContainText(secondLabel)
-  await again.getByRole('textbox', { name: '标题' }).fill('多联机冷媒管长怎么算（修订）')
+  await again.getByRole('textbox', { name: '标题' }).fill(EDITED)
+  const editToasts = await watchToasts(page)
   await again.getByRole('button', { name: '发布' }).click()
-  await expect.poll(toasts).toContain('发布成功！')
-  await expect.poll(async () => (await api<Post>('GET', '/forum/v1/talking/point/byId', token, { talkingId: String(made!.id) })).title).toBe('多联机冷媒管长怎么算（修订）')
+  await expect.poll(editToasts).toContain('发布成功！')
   await expect(page).toHaveURL(/#\/pages\/forum\/index$/)
 
   await visit(page, `/pages/forumDetails/index?id=${made!.id}`)
-  await expect(topPage(page).locator('.comment-infor .title')).toHaveText('多联机冷媒管长怎么算（修订）')
+  await expect(topPage(page).locator('.comment-infor .title')).toHaveText(EDITED)
   await expect(topPage(page).locator('.comment-infor .content img')).toBeVisible()
 
-  await api('PUT', '/forum/v1/talking/point/auditDel', token, { id: made!.id, delFlag: true })
-  await page.reload()
+  // Post management, opened anew, shows the edit; deleting asks first, then the post is gone everywhere.
+  await visit(page, '/pages/forumArticleManage/index')
+  await expect(own(EDITED)).toHaveCount(1)
+  await own(EDITED).getByRole('button', { name: '删除' }).click()
+  await page.getByRole('dialog').filter({ hasText: '是否确认删除该篇文章' }).getByRole('button', { name: '确定' }).click()
+  await expect.poll(editToasts).toContain('删除成功！')
+  await expect(own(EDITED)).toHaveCount(0)
+  await expect(topPage(page).getByText('我也是有底线的~')).not.toHaveCount(0)
+
+  await visit(page, '/pages/forumCenter/index')
+  await refreshUntil(page, async () => {
+    await expect(inFeed(EDITED)).toHaveCount(0, { timeout: 1000 })
+    await expect(inFeed(TITLE)).toHaveCount(0, { timeout: 1000 })
+  })
+  await visit(page, `/pages/forumDetails/index?id=${made!.id}`)
   await expect(topPage(page).getByText(/不存在/)).toBeVisible()
 })

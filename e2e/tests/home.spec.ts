@@ -1,4 +1,4 @@
-import { test, expect, web, topPage, openApp, signIn } from '../fixtures'
+import { test, expect, web, topPage, openApp, pullDown, signIn } from '../fixtures'
 
 test('the app opens on home behind the welcome guide, then shows its sections and opens a course', async ({ page }) => {
   await page.goto(web())
@@ -52,12 +52,7 @@ test('pull to refresh reloads the home page', async ({ page }) => {
   const home = topPage(page)
   await expect(home.locator('.section').first()).toBeVisible()
   const reloads = page.waitForRequest((r) => r.url().includes('/config/v1/product/card/info'))
-  const box = (await home.locator('.page-scroll').boundingBox())!
-  const cdp = await page.context().newCDPSession(page)
-  const point = (y: number) => [{ x: box.x + box.width / 2, y }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(150) })
-  for (let y = 160; y <= 400; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await pullDown(page)
   await reloads
 })
 
