@@ -138,7 +138,7 @@ export interface Byline {
  * for an anonymous post; the pen name (or `fallbackName`), the picture and the `address` (or
  * "未知") once the writer's record is there.
  */
-export function bylineOf(post: Pick<ForumPost, 'author' | 'articleInfor'>, fallbackName = ''): Byline {
+export function bylineOf(post: Pick<ForumPost, 'author'> & { articleInfor?: Partial<Author> }, fallbackName = ''): Byline {
   if (post.author === 0) return { name: ANONYMOUS_NAME, avatar: DEFAULT_AVATAR, place: UNKNOWN_PLACE }
   const writer = post.articleInfor
   return { name: writer?.penName || fallbackName, avatar: writer?.avatar || DEFAULT_AVATAR, place: writer?.address || UNKNOWN_PLACE }
