@@ -6,8 +6,24 @@ type Query<E> = InputOf<E>['query']
 
 // ---------------------------------------------------------------- posts
 
-/** The recommended posts, newest first. */
-export const getRecommend = () => callService('GET', '/forum/v1/talking/recommend')
+const recommend = () => callService('GET', '/forum/v1/talking/recommend')
+let askedAhead: ReturnType<typeof recommend> | undefined
+
+/**
+ * Asks for the recommended posts ahead of the forum tab's first load, while the tab's code is
+ * still downloading; a failure is the load's to tell.
+ */
+export function askRecommendAhead(): void {
+  askedAhead = recommend()
+  askedAhead.catch(() => undefined)
+}
+
+/** The recommended posts, newest first: the answer asked for ahead (once), else a new request. */
+export function getRecommend() {
+  const answer = askedAhead ?? recommend()
+  askedAhead = undefined
+  return answer
+}
 
 /** The hot list, hottest first; each row's `value` is a post written as JSON text. */
 export const getHotList = () => callService('GET', '/forum/v1/talking/hot')

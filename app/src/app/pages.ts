@@ -1,6 +1,7 @@
 import type { PageDefinition } from '@/platform/page/stack'
 // The entry page ships with the app itself, so that the first screen needs no further download.
 import HomePage from '@/pages/index/index.vue'
+import { askRecommendAhead } from '@/api/forum'
 
 /** Every page of the app by path, with its window settings. */
 export const pages: PageDefinition[] = [
@@ -20,7 +21,8 @@ export const pages: PageDefinition[] = [
   { path: 'pages/order/index', bar: 'own', component: () => import('@/pages/order/index.vue') },
   { path: 'pages/category/index', bar: 'own', component: () => import('@/pages/category/index.vue') },
   { path: 'pages/study/index', bar: 'own', component: () => import('@/pages/study/index.vue') },
-  { path: 'pages/forumCenter/index', bar: 'own', tab: 1, pullToRefresh: true, component: () => import('@/pages/forumCenter/index.vue') },
+  // The feed is asked for while the tab's code downloads, so that neither waits for the other.
+  { path: 'pages/forumCenter/index', bar: 'own', tab: 1, pullToRefresh: true, component: () => (askRecommendAhead(), import('@/pages/forumCenter/index.vue')) },
   { path: 'pages/forumArticleManage/index', bar: 'own', component: () => import('@/pages/forumArticleManage/index.vue') },
   { path: 'pages/forum/index', title: '论坛中心', bar: 'own', component: () => import('@/pages/forum/index.vue') },
   { path: 'pages/person/index', title: '个人主页', bar: 'own', component: () => import('@/pages/person/index.vue') },

@@ -77,7 +77,7 @@ export function useRecommendFeed() {
 }
 
 /** Cards drawn at first, and added each time the user scrolls near the end of those drawn. */
-const REVEAL_STEP = 10
+const REVEAL_STEP = 5
 /** Cards added in one task while more are added, so that no frame waits for ten at once. */
 const REVEAL_BATCH = 2
 

@@ -9,7 +9,11 @@ import { answer, refuse, server } from '../../../test/server'
 const PAGE = 'pages/forumCenter/index'
 const UNBUILT = ['pages/forumDetails/index', 'pages/ArticleEditor/index']
 
-beforeAll(() => loadPageCode(PAGE), 60_000)
+// Fetching the tab's code asks for the feed too; each opening asks again.
+beforeAll(() => {
+  server.use(answer('GET /forum/v1/talking/recommend', []))
+  return loadPageCode(PAGE)
+}, 60_000)
 
 const POSTS = [
   post(1, { title: '冷站群控', cover: 'http://m/c1.png', author: 11 }),
@@ -87,21 +91,28 @@ describe('the forum tab feed', () => {
     expect(centre.findAll('.bar.pending')).toHaveLength(3)
   })
 
-  it('draws ten cards at first and ten more each time the end is reached', async () => {
-    const many = Array.from({ length: 25 }, (_, index) => post(index + 1, { author: 11 }))
+  it('draws five cards at first and five more each time the end is reached', async () => {
+    const many = Array.from({ length: 12 }, (_, index) => post(index + 1, { author: 11 }))
     const { centre } = await openForum({
       answers: [
         answer('GET /forum/v1/talking/recommend', many),
         answer('GET /forum/v1/talking/point/getTalkingAppendInfo', ({ query }) => query.talkingIds.split(',').map((id) => counters(Number(id), 1))),
       ],
     })
-    expect(centre.findAll('.post-card')).toHaveLength(10)
-    for (const drawn of [20, 25]) {
+    expect(centre.findAll('.post-card')).toHaveLength(5)
+    for (const drawn of [10, 12]) {
       expect(centre.texts('.end')).toEqual([])
       pageStack().at(-1)!.context.emit('reachBottom')
       await vi.waitFor(() => expect(centre.findAll('.post-card')).toHaveLength(drawn))
     }
     expect(centre.texts('.end')).toEqual(['暂无更多'])
+  })
+
+  it('asks for the feed once, as its code is fetched', async () => {
+    const asked: number[] = []
+    const { centre } = await openForum({ answers: [answer('GET /forum/v1/talking/recommend', () => (asked.push(pageStack().length), POSTS))] })
+    expect(asked).toEqual([0])
+    expect(cards(centre)).toHaveLength(3)
   })
 
   it('shows the empty note when the forum has no posts', async () => {
