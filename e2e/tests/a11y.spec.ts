@@ -3,6 +3,7 @@ import { createRequire } from 'node:module'
 import { resolve } from 'node:path'
 import { test, expect, openApp, service, signIn, topPage, visit } from '../fixtures'
 import type { Page } from '@playwright/test'
+import { signInAsAuthor } from '../forum'
 
 // The test injects its own tool into the page as a script, which the app's content security policy refuses.
 test.use({ bypassCSP: true })
@@ -258,6 +259,20 @@ test('the feedback form with pictures passes axe, every tap target 44 × 44 px',
   await page.getByRole('dialog', { name: '模拟相册' }).getByRole('button', { name: '两张示例图片' }).click()
   await expect(topPage(page).getByRole('img', { name: /^反馈图片/ })).toHaveCount(2)
   await expect(page.locator('#overlays .van-toast')).toBeHidden()
+  await settle(page)
+  expect(await axeFindings(page)).toEqual([])
+  expect(await smallTapTargets(page)).toEqual([])
+})
+
+test('the author profile page with its editors open passes axe, every tap target 44 × 44 px', async ({ page }) => {
+  await openApp(page)
+  await signInAsAuthor(page)
+  await visit(page, '/pages/dataEditing/index')
+  const editing = topPage(page)
+  await editing.getByRole('button', { name: '马上填写' }).click()
+  await editing.getByRole('button', { name: '+增加职业经历' }).click()
+  await editing.getByRole('button', { name: '+添加教育经历' }).click()
+  await expect(editing.getByPlaceholder('学校')).toBeVisible()
   await settle(page)
   expect(await axeFindings(page)).toEqual([])
   expect(await smallTapTargets(page)).toEqual([])

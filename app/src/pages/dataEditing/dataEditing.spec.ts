@@ -84,7 +84,7 @@ function helpers(page: MountedPage) {
   }
   /** Opens a picker by its button and confirms its entry `index`. */
   const choose = async (button: string | Element, index: number) => {
-    await page.tap(typeof button === 'string' ? page.find(`[aria-label="${button}"]`)! : button)
+    await page.tap(typeof button === 'string' ? page.find(`[aria-label^="${button} "]`)! : button)
     const column = page.host.findComponent({ name: 'van-picker' })
     if (!column.exists()) return
     column.vm.$emit('confirm', { selectedIndexes: [index] })
