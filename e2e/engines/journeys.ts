@@ -175,4 +175,18 @@ export const journeys: Journey[] = [
       await until('the agreement text', async () => (await textsOf(engine, `${TOP} figcaption`)).some((text) => text.includes('退款')))
     },
   ],
+  [
+    'the invitation poster is drawn on a canvas and exported',
+    async (engine, smoke) => {
+      await open(engine, smoke, '/pages/share/index')
+      await shown(engine, { css: `${TOP} .slide.current .qr-code` })
+      // The sandbox's album refuses while its storage permission does, so nothing is downloaded;
+      // "保存中..." shows once the poster is drawn and exported as a PNG.
+      await engine.evaluate(() => localStorage.setItem('nuanyou:sandbox:permission', 'denied'))
+      await tap(engine, { css: `${TOP} .share-bar button`, name: '保存图片' })
+      await seeText(engine, '保存中...')
+      await seeText(engine, '保存失败')
+      await engine.evaluate(() => localStorage.removeItem('nuanyou:sandbox:permission'))
+    },
+  ],
 ]
