@@ -51,11 +51,14 @@ test('comments on a post, answers the comment and the answer, likes, and follows
   await details.getByRole('button', { name: '请编写您想要发表的评论' }).click()
   await sheet.getByRole('button', { name: '发布' }).click()
   await expect(page.getByText('请输入内容')).toBeVisible()
-  await sheet.getByRole('textbox').fill('冷却塔飘水先看收水器是否变形 & 填料')
+  // Written as typed, shown as typed: a formula's brackets stay, markup is only text.
+  const said = '冷却塔飘水先看收水器是否变形 & 填料，ΔT<5 时 a > b，<b>粗</b>'
+  await sheet.getByRole('textbox').fill(said)
   await sheet.getByRole('button', { name: '发布' }).click()
   await expect(sheet).toBeHidden()
   const mine = details.locator('.comment').filter({ hasText: '冷却塔飘水先看收水器是否变形' })
-  await expect(mine.locator('.text')).toHaveText('冷却塔飘水先看收水器是否变形 & 填料')
+  await expect(mine.locator('.text')).toHaveText(said)
+  await expect(mine.locator('.text b')).toHaveCount(0)
 
   // Like it, answer it, and answer the answer in its thread.
   await mine.locator('.actions .drop-like').click()
@@ -80,7 +83,7 @@ test('comments on a post, answers the comment and the answer, likes, and follows
     form: 'one', pageNum: 1, pageSize: 50,
     params: [{ logic: 'and', name: 'parent', type: '=', value: 0 }, { logic: 'and', name: 'talkingPoint', type: '=', value: post.id }],
   })
-  expect(page1.content.find((row) => row.content.startsWith('冷却塔飘水先看收水器'))).toBeTruthy()
+  expect(page1.content.find((row) => row.content === said), 'stored as typed').toBeTruthy()
   expect(await api('POST', '/forum/v1/author/canFollowAuthor', token, { authorId: (await api<{ id: number }>('GET', '/forum/v1/author/getAuthorByLoginUser', token, { userId: String(post.author) })).id, fansId: me.id })).toBe(false)
 
   await page.reload()
