@@ -18,10 +18,23 @@ export interface Post { id: number; title: string; author: number; commentAuthor
 
 /** Signs in a fresh account that has an author profile; answers its token and author id. */
 export async function signInAsAuthor(page: Page) {
-  const phone = await signIn(page)
+  return authorOfPhone(await signIn(page))
+}
+
+/** Gives the account of `phone` (made when new) an author profile; answers its token and author record. */
+export async function authorOfPhone(phone: string) {
   const token = await devToken(phone)
   const [first] = await api<{ id: number; children: { id: number }[] }[]>('GET', '/forum/v1/talking/categorize/treeList', token)
-  const me = await api<{ id: number; userId: number }>('POST', '/forum/v1/author', token, { sign: '做暖通十年', domain: `${first!.id}-${first!.children[0]!.id}`, majorBackground: '暖通空调', id: '' })
+  const me = await api<{ id: number; userId: number; penName: string }>('POST', '/forum/v1/author', token, { sign: '做暖通十年', domain: `${first!.id}-${first!.children[0]!.id}`, majorBackground: '暖通空调', id: '' })
   return { token, me }
+}
+
+/** Publishes a short post titled `title` as the author of `token`, in the first category with the first topic. */
+export async function writePost(token: string, title: string): Promise<Post> {
+  const [first] = await api<{ id: number; children: { id: number }[] }[]>('GET', '/forum/v1/talking/categorize/treeList', token)
+  const [tag] = await api<{ label: string }[]>('POST', '/forum/v1/talking/tags/getTagsList', token, { id: 0, label: '', remark: '' })
+  return api<Post>('POST', '/forum/v1/talking/point', token, {
+    id: '', title, category: first!.children[0]!.id, tags: tag!.label, cover: service().replace(/\/api$/, '/media/images/forum/covers/1.svg'), content: '<p>先看扬程和流量。</p>',
+  })
 }
 

@@ -1,11 +1,13 @@
-import { test, expect, openApp, signIn, topPage, visit, watchToasts } from '../fixtures'
-import { api, signInAsAuthor, type Post } from '../forum'
+import { test, expect, freshPhone, openApp, signIn, topPage, visit, watchToasts } from '../fixtures'
+import { authorOfPhone, signInAsAuthor, writePost } from '../forum'
 
 test('a post opened shows first in the recent views, a comment in comment management, a like in my likes', async ({ page }) => {
   await openApp(page)
-  const { token, me } = await signInAsAuthor(page)
-  const posts = await api<Post[]>('GET', '/forum/v1/talking/recommend', token)
-  const [earlier, post] = posts.filter((one) => one.author !== 0 && one.author !== me.userId && one.commentAuthority === 0)
+  await signInAsAuthor(page)
+  // Posts of a writer of this journey's own: other journeys delete theirs meanwhile.
+  const { token: writer } = await authorOfPhone(freshPhone())
+  const earlier = await writePost(writer, '冷却塔冬季防冻怎么做')
+  const post = await writePost(writer, '二次泵变频的控制点放哪')
 
   await visit(page, '/pages/RecentViews/index')
   const views = topPage(page)
@@ -13,18 +15,18 @@ test('a post opened shows first in the recent views, a comment in comment manage
   await expect(views.locator('.async-state')).toContainText('我也是有底线的~')
 
   // Two posts opened, the second one last: back on the list it comes first.
-  for (const opened of [earlier!, post!]) {
+  for (const opened of [earlier, post]) {
     await visit(page, `/pages/forumDetails/index?id=${opened.id}`)
     await expect(topPage(page).locator('.comment-infor .title')).toHaveText(opened.title)
     await page.goBack()
   }
   await expect(views.locator('.page-bar .title')).toHaveText('最近浏览(2)')
-  await expect(views.locator('.activity-row .title')).toHaveText([post!.title, earlier!.title])
+  await expect(views.locator('.activity-row .title')).toHaveText([post.title, earlier.title])
   await page.screenshot({ path: 'test-results/screens/recent-views.png' })
 
   // A tap on the row opens the post; there it is liked and commented on.
   await views.locator('.activity-row').first().click()
-  await expect(page).toHaveURL(new RegExp(`#/pages/forumDetails/index\\?id=${post!.id}$`))
+  await expect(page).toHaveURL(new RegExp(`#/pages/forumDetails/index\\?id=${post.id}$`))
   const details = topPage(page)
   await details.locator('.comment-bottom .drop-like').click()
   await expect(details.locator('.comment-bottom .drop-like')).toHaveAttribute('aria-pressed', 'true')
@@ -37,14 +39,14 @@ test('a post opened shows first in the recent views, a comment in comment manage
   await visit(page, '/pages/CommentManagement/index')
   const comments = topPage(page)
   await expect(comments.locator('.page-bar .title')).toHaveText('评论管理(1)')
-  await expect(comments.locator('.activity-row .title')).toHaveText([post!.title])
+  await expect(comments.locator('.activity-row .title')).toHaveText([post.title])
   await expect(comments.locator('.activity-row .text')).toHaveText('风机盘管回风口要留检修口 & 冷凝水盘')
   await page.screenshot({ path: 'test-results/screens/comment-management.png' })
 
   await visit(page, '/pages/myLike/index')
   const likes = topPage(page)
   await expect(likes.getByRole('tab', { selected: true })).toHaveText('文章(1)')
-  await expect(likes.locator('.activity-row .title')).toHaveText([post!.title])
+  await expect(likes.locator('.activity-row .title')).toHaveText([post.title])
   const toasts = await watchToasts(page)
   await likes.getByRole('tab', { name: '评论(0)' }).click()
   await expect.poll(toasts).toEqual(['敬请期待...'])

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, service, topPage, visit } from '../fixtures'
-import { api, signInAsAuthor, type Post } from '../forum'
+import { test, expect, freshPhone, openApp, topPage, visit } from '../fixtures'
+import { api, authorOfPhone, signInAsAuthor, writePost } from '../forum'
 
 interface Author { id: number; userId: number; penName: string }
 interface Figures { fansCount: number; admireCount: number; collectCount: number; readedCount: number }
@@ -14,9 +14,9 @@ async function screenshot(page: Page, name: string, fullPage = false) {
 test("opens a writer's homepage from their post, follows them there, and lets them go in the follow list", async ({ page }) => {
   await openApp(page)
   const { token, me } = await signInAsAuthor(page)
-  const posts = await api<Post[]>('GET', '/forum/v1/talking/recommend', token)
-  const post = posts.find((one) => one.author !== 0 && one.author !== me.userId)!
-  const writer = await api<Author>('GET', '/forum/v1/author/getAuthorByLoginUser', token, { userId: String(post.author) })
+  // A writer of this journey's own: other journeys rename their authors and follow the seeded ones meanwhile.
+  const { token: writerToken, me: writer } = await authorOfPhone(freshPhone())
+  const post = await writePost(writerToken, '冷机房的水泵怎么选')
 
   await visit(page, `/pages/forumDetails/index?id=${post.id}`)
   const details = topPage(page)
@@ -56,11 +56,7 @@ test("opens a writer's homepage from their post, follows them there, and lets th
 test('the author centre shows the own posts and counters, and its entries lead to their pages', async ({ page }) => {
   await openApp(page)
   const { token, me } = await signInAsAuthor(page)
-  const [first] = await api<{ id: number; children: { id: number }[] }[]>('GET', '/forum/v1/talking/categorize/treeList', token)
-  const [tag] = await api<{ label: string }[]>('POST', '/forum/v1/talking/tags/getTagsList', token, { id: 0, label: '', remark: '' })
-  const written = await api<Post>('POST', '/forum/v1/talking/point', token, {
-    id: '', title: '风机盘管冷凝水怎么排', category: first!.children[0]!.id, tags: tag!.label, cover: service().replace(/\/api$/, '/media/images/forum/covers/1.svg'), content: '<p>坡度不小于千分之五。</p>',
-  })
+  const written = await writePost(token, '风机盘管冷凝水怎么排')
 
   await visit(page, '/pages/mine/index')
   await topPage(page).getByRole('button', { name: '论坛中心' }).click()
