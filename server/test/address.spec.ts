@@ -160,3 +160,12 @@ describe('address book', () => {
     ])
   })
 })
+
+describe('text with NUL in it', () => {
+  it('keeps the address without the NUL, on either engine', async () => {
+    const token = await newAccount()
+    const { body } = await add(token, form({ name: '张\u0000三', detaileAddress: '科技园\u0000南路1号' }))
+    expect(body).toMatchObject({ code: 200 })
+    expect((await list(token)).content.map(({ name, detaileAddress }) => ({ name, detaileAddress }))).toEqual([{ name: '张三', detaileAddress: '科技园南路1号' }])
+  })
+})

@@ -14,6 +14,7 @@ import { loggerOptions } from '../src/lib/logRedaction'
 import { hashPassword, passwordQueue, verifyPassword } from '../src/lib/passwords'
 import { sanitizeRichText } from '../src/lib/sanitize'
 import { withSecrets } from '../src/lib/secrets'
+import { withoutNul } from '../src/lib/validate'
 import { testApp } from './helpers'
 
 let app: Awaited<ReturnType<typeof testApp>>
@@ -616,4 +617,16 @@ describe('CORS of the API', () => {
     expect(await allowedOrigin('http://192.168.1.8:8080')).toBe('http://192.168.1.8:8080')
     expect(await allowedOrigin('http://localhost:8080')).toBeUndefined()
   })
+})
+
+describe('NUL in outside input', () => {
+  const bytes = Buffer.from([0, 1])
+  it.each([
+    ['a string', 'a\u0000b\u0000', 'ab'],
+    ['nested objects and arrays', { title: '冷\u0000站', tags: ['a\u0000', 'b'], page: { num: 1 } }, { title: '冷站', tags: ['a', 'b'], page: { num: 1 } }],
+    ['a query object without prototype', Object.assign(Object.create(null), { q: '\u0000x' }), { q: 'x' }],
+    ['numbers, booleans and null', [1, true, null], [1, true, null]],
+  ])('drops it from %s', (_, value, expected) => expect(withoutNul(value)).toEqual(expected))
+
+  it('leaves a buffer as it is', () => expect(withoutNul(bytes)).toBe(bytes))
 })

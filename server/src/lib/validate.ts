@@ -4,9 +4,25 @@ import { FAMILY_BASE, type Base, type DataOf, type Endpoint, type Family, type P
 import type { Authenticator } from './auth'
 import { ApiError, type Envelope } from './envelope'
 
-/** Parses outside input with a schema; a mismatch ends the request with code 400 and the field it concerns. */
+/**
+ * Outside input without NUL characters: no text means one, and PostgreSQL refuses them in a text
+ * column. Strings of plain objects and arrays are walked; other values stay as they are.
+ */
+export function withoutNul(value: unknown): unknown {
+  if (typeof value === 'string') return value.includes('\u0000') ? value.replaceAll('\u0000', '') : value
+  if (Array.isArray(value)) return value.map(withoutNul)
+  if (value !== null && typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value))) {
+    return Object.fromEntries(Object.entries(value).map(([key, item]) => [key, withoutNul(item)]))
+  }
+  return value
+}
+
+/**
+ * Parses outside input with a schema, NUL characters dropped first; a mismatch ends the request with
+ * code 400 and the field it concerns.
+ */
 export function parse<S extends z.ZodType>(schema: S, value: unknown): z.infer<S> {
-  const result = schema.safeParse(value)
+  const result = schema.safeParse(withoutNul(value))
   if (result.success) return result.data
   const issue = result.error.issues[0]
   const field = issue?.path.length ? issue.path.join('.') : '请求内容'
