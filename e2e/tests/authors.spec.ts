@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, freshPhone, openApp, topPage, visit } from '../fixtures'
+import { test, expect, devToken, freshPhone, openApp, signInWith, topPage, visit } from '../fixtures'
 import { api, authorOfPhone, signInAsAuthor, writePost } from '../forum'
 
 interface Author { id: number; userId: number; penName: string }
@@ -93,4 +93,32 @@ test('the author centre shows the own posts and counters, and its entries lead t
 
   await centre.getByRole('button', { name: '举报审核' }).click()
   await expect(page.getByText('敬请期待...')).toBeVisible()
+})
+
+test('a user who is not an author yet makes the profile from "资料编辑" of the own homepage and goes on editing it', async ({ page }) => {
+  await openApp(page)
+  await signInWith(page, await devToken(freshPhone()))
+  await visit(page, '/pages/person/index')
+  await topPage(page).getByRole('button', { name: '资料编辑' }).click()
+  const guide = page.getByRole('dialog', { name: '新手创作指引' })
+  await expect(guide).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/person\/index$/)
+  await guide.getByPlaceholder('一段自定义的个性签名').fill('专注冷站节能')
+  const picker = page.getByRole('dialog', { name: '选择专业领域' })
+  for (const level of ['专业领域第一级', '专业领域第二级']) {
+    await guide.getByRole('button', { name: level }).click()
+    await picker.locator('.van-picker-column__item').nth(1).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+  }
+  await guide.getByPlaceholder('请输入你的相关专业背景').fill('暖通工程')
+  await guide.getByRole('button', { name: '继续完善' }).click()
+  await expect(page).toHaveURL(/#\/pages\/dataEditing\/index$/)
+  await expect(topPage(page).getByPlaceholder('一个优秀的作者')).toHaveValue('专注冷站节能')
+
+  // Typed as an address before there is a profile, the editor says there is none to edit.
+  await openApp(page)
+  await signInWith(page, await devToken(freshPhone()))
+  await visit(page, '/pages/dataEditing/index')
+  await expect(topPage(page).getByText('还没有创作者资料')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '重新加载' })).toBeHidden()
 })

@@ -350,6 +350,18 @@ describe('education', () => {
 })
 
 describe('without a profile to edit', () => {
+  it.each([
+    ['says so to a user who is not an author yet', () => refuse(404, '作者不存在'), '还没有创作者资料', false],
+    ['offers to load again after a lost connection', () => HttpResponse.error(), '网络不给力，请稍后再试', true],
+  ] as const)('%s', async (_label, reply, text, retry) => {
+    server.use(answer('GET /forum/v1/author/getAuthorByLoginUser', reply))
+    const page = await mountPage(PAGE, { signedIn: { details: accountOf({ id: 5 }) } })
+    await settle()
+    expect(page.text()).toContain(text)
+    expect(page.text().includes('重新加载')).toBe(retry)
+    expect(page.findAll('input')).toEqual([])
+  })
+
   it('sends a signed-out user to the login page and asks nothing', async () => {
     const reads: string[] = []
     server.use(answer('GET /forum/v1/author/getAuthorByLoginUser', ({ query }) => (reads.push(query.userId), refuse(404, '作者不存在'))))

@@ -76,12 +76,15 @@ export function useAuthorProfile() {
     avatar.value = profile.avatar
   }
 
-  /** The signed-in author's own profile, the page seeded from it; null for a user who has none. */
-  async function load(): Promise<Author | null> {
+  /**
+   * The signed-in author's own profile, the page seeded from it; an empty record when the backend
+   * answered that the user has none, null when it could not be asked.
+   */
+  async function load(): Promise<Partial<Author> | null> {
     const info = await authors.ensureAuthorInfo()
-    if (!info.id) return null
+    if (!info.id) return authors.heldFor === user.details?.id ? {} : null
     seed(info as Author)
-    return info as Author
+    return info
   }
 
   /**

@@ -6,7 +6,6 @@ import { loadPageCode, mountPage } from '../../../test/page'
 import { answer, refuse, server } from '../../../test/server'
 
 const PAGE = 'pages/person/index'
-const UNBUILT = ['pages/dataEditing/index']
 
 beforeAll(() => loadPageCode(PAGE), 60_000)
 
@@ -40,7 +39,7 @@ async function openHomepage(query: Record<string, string | number> = {}, { signe
     answer('POST /forum/v1/author/canFollowAuthor', () => true),
     answer('POST /forum/v1/author/followAuthor', ({ body }) => (asked.follows.push(body), (fans += 1), false)),
   )
-  const page = await mountPage(PAGE, { query, signedIn: signedIn && { details: accountOf({ id: 5 }) }, unbuilt: UNBUILT })
+  const page = await mountPage(PAGE, { query, signedIn: signedIn && { details: accountOf({ id: 5 }) } })
   return { page, asked }
 }
 
@@ -94,6 +93,9 @@ describe('an author homepage', () => {
     expect(page.find('.author-block img')!.getAttribute('src')).toBe('/static/images/icons/forum/defultAvatar.png')
     expect(asked.lists).toEqual([])
     expect(page.texts('.action')).toEqual(['资料编辑'])
+    await page.tap('.action', '资料编辑')
+    expect(page.top()).toMatch(/^\/pages\/person\/index\b/)
+    expect(document.querySelector('[aria-labelledby="guide-title"]')).not.toBeNull()
   })
 
   it('opens profile editing from "资料编辑" and a post from its title', async () => {
