@@ -131,14 +131,14 @@ test.describe('accessibility', () => {
     })
   }
 
-  test('signed in: the mine tab, the study records, the check-in page, the learning centre, the address book, the profile, a VIP plan to pay, the forum activity lists and the author pages', async ({ page }) => {
+  test('signed in: the mine tab, the study records, the check-in page, the learning centre, the address book, the profile, a VIP plan to pay, the forum activity lists, the author pages, the message centre, income and the invitation page', async ({ page }) => {
     await openApp(page)
     await signIn(page, '13800138000')
     const signature = '/pages/mine/pages/userinfo/setSign?sign=' + encodeURIComponent('让专业的人做专业的事')
     const activity = ['/pages/RecentViews/index', '/pages/CommentManagement/index', '/pages/myLike/index', '/pages/myCollect/index']
     const feed = (await (await fetch(`${service()}/forum/v1/talking/recommend`)).json()) as { data: { author: number }[] }
     const authors = ['/pages/forum/index', '/pages/person/index', `/pages/person/index?id=${feed.data.find((post) => post.author)!.author}`, '/pages/myFollow/index']
-    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index', '/pages/addressManage/index', '/pages/addressManage/pages/addOrEdit?id=1', '/pages/mine/pages/userinfo', signature, '/pages/pay/index?id=2&type=vip', ...activity, ...authors]) {
+    for (const path of ['/pages/mine/index', '/pages/study/index', '/pages/signIn/index', '/pages/learningCenter/index', '/pages/addressManage/index', '/pages/addressManage/pages/addOrEdit?id=1', '/pages/mine/pages/userinfo', signature, '/pages/pay/index?id=2&type=vip', ...activity, ...authors, '/pages/mine/pages/messageCenter', '/pages/income/index', '/pages/share/index']) {
       await visit(page, path)
       await settle(page)
       expect(await axeFindings(page)).toEqual([])
