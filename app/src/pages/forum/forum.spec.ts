@@ -86,6 +86,7 @@ describe('the author centre', () => {
     expect(centre.find<HTMLImageElement>('.author-card img')!.getAttribute('src')).toBe('/static/images/icons/forum/defultAvatar.png')
     expect([lists, counted]).toEqual([[], []])
     expect(centre.findAll('.author-post')).toEqual([])
+    expect(centre.texts('.list-end')).toEqual([])
     expect(centre.texts('.counter')).toEqual(['12\u00a0关注', '34\u00a0点赞', '5\u00a0收藏', '678\u00a0最近浏览'])
   })
 
