@@ -27,11 +27,11 @@ describe('migration files', () => {
 
   it('has every version of the project for both engines', () => {
     const versions = (engine: 'sqlite' | 'postgres') => migrationFiles(engine).map((m) => m.version)
-    // Numbers handed out ahead to migrations still being written: until they arrive, their place stays empty.
-    const pending = new Set([23, 24, 25])
+    // Numbers handed out for migrations that turned out not to be needed: skipped for good, never to be used.
+    const neverUsed = [23, 24, 25]
     expect(versions('postgres')).toEqual(versions('sqlite'))
     const newest = Math.max(...versions('sqlite'))
-    expect(versions('sqlite')).toEqual(Array.from({ length: newest }, (_, i) => i + 1).filter((version) => !pending.has(version) || versions('sqlite').includes(version)))
+    expect(versions('sqlite')).toEqual(Array.from({ length: newest }, (_, i) => i + 1).filter((version) => !neverUsed.includes(version)))
   })
 
   it.each([
