@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { http, HttpResponse } from 'msw'
 import type { FollowRow } from '@nuanyou/contract'
 import { pageStack } from '@/platform/page/stack'
 import { author } from '../../../test/forum'
@@ -77,6 +78,19 @@ describe('the follow page', () => {
     expect(view.findAll('.follow-item')).toHaveLength(12)
     expect(view.texts('.list-end')).toEqual(['我也是有底线的~'])
     await reachEnd()
+    expect(asked.filter((call) => call.startsWith('follows'))).toEqual(['follows 5 1 10', 'follows 5 2 10'])
+  })
+
+  it('tells a next page that failed under the rows, and loads it on "重新加载"', async () => {
+    const { view, asked } = await openFollows()
+    // The next call of the list, page 2, is lost on the way.
+    server.use(http.get(/\/forum\/v1\/author\/follow\/list/, () => HttpResponse.error(), { once: true }))
+    await reachEnd()
+    expect(view.findAll('.follow-item')).toHaveLength(10)
+    expect(view.texts('.list-end')).toEqual(['网络不给力，请稍后再试重新加载'])
+    await view.tap('.list-end button', '重新加载')
+    expect(view.findAll('.follow-item')).toHaveLength(12)
+    expect(view.texts('.list-end')).toEqual(['我也是有底线的~'])
     expect(asked.filter((call) => call.startsWith('follows'))).toEqual(['follows 5 1 10', 'follows 5 2 10'])
   })
 
