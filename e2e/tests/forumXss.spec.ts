@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test'
 import { RICH_TEXT_ATTACKS } from '@nuanyou/contract/richTextAttacks'
-import { test, expect, openApp, topPage, visit, web } from '../fixtures'
+import { test, expect, openApp, pullDown, topPage, visit, web } from '../fixtures'
 import { api, signInAsAuthor, type Post } from '../forum'
 
 /** Payloads per post: all of them in its content, two in each of its five comments, all in one reply. */
@@ -58,9 +58,13 @@ test('no payload of the corpus runs in the fields of posts, comments and the wri
   // The feed: every post of this journey, with its writer's name and place, down to its end.
   await visit(page, '/pages/forumCenter/index')
   const feed = topPage(page)
-  await expect(feed.locator('.post-card').first()).toBeVisible()
-  await scrollThrough(page, feed.getByText('暂无更多'))
   const cards = feed.locator('.post-card').filter({ hasText: marker })
+  // A feed that answered before this journey's posts were all there is pulled down again.
+  await expect(async () => {
+    if (!(await cards.first().isVisible())) await pullDown(page)
+    await expect(cards.first()).toBeVisible({ timeout: 2000 })
+  }).toPass({ timeout: 30_000 })
+  await scrollThrough(page, feed.getByText('暂无更多'))
   await expect(cards).toHaveCount(posts.length)
   await expect(cards.first().locator('.name')).toHaveText('<img src=x onerror=alert(1)>')
   await expect(cards.first().locator('.place')).toHaveText('ip归属地：<svg/onload=top.xssHit=1>')
